@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { emptyBarcode, isStoredBarcode } from '../../src/domain/barcode-model';
+import { BarcodeTypeExtension, barcodeTypeFromIndex, barcodeTypes, barcodeTypeToIndex } from '../../src/domain/barcode-type';
+import { CreateTypeExtension, createTypeFromIndex, createTypes, type CreateTypeTexts } from '../../src/domain/create-type';
+import { emptyFolder } from '../../src/domain/folder-model';
+import { listSourceFromIndex } from '../../src/domain/list-source';
+import { formatScanDate, parseScanDate } from '../../src/domain/scan-date';
+import { encryptionTypeFromIndex, EncryptionTypeExtension, hiddenTypeFromIndex, HiddenTypeExension } from '../../src/domain/wifi-enums';
+
+describe('empty records', () => {
+  it('are recognised as not stored', () => {
+    expect(emptyBarcode()).toEqual({
+      id: -1, parentId: -1, scannedNumber: '', jsonData: '', barcodeSource: 0, barcodeType: 12,
+      createType: 6, sortOrder: 0, barcodeStyle: '', scanDate: '',
+    });
+    expect(isStoredBarcode(emptyBarcode())).toBe(false);
+    expect(emptyFolder()).toEqual({ id: -1, parentId: -1, folderSource: 0, sortOrder: 0, folderName: '' });
+  });
+
+  it('are fresh objects, so a caller mutating one does not change the next', () => {
+    const a = emptyBarcode();
+    a.id = 7;
+    expect(emptyBarcode().id).toBe(-1);
+  });
+});
+
+describe('stored indexes', () => {
+  it.each([
+    [0, 'aztec', 1], [3, 'code39mod43', 17], [7, 'ean13', 9], [11, 'qr', 12], [12, 'upcA', 15], [14, 'interleaved', 18],
+  ] as const)('BarcodeType %i is %s with code %i', (index, member, code) => {
+    expect(barcodeTypeFromIndex(index)).toBe(member);
+    expect(barcodeTypeToIndex(member)).toBe(index);
+    expect(BarcodeTypeExtension.intVal(member)).toBe(code);
+    expect(BarcodeTypeExtension.desc(member)).toBe(member);
+  });
+
+  it('keeps the gaps of the integer codes', () => {
+    const codes = barcodeTypes.map((t) => BarcodeTypeExtension.intVal(t));
+    for (const gap of [8, 13, 14]) expect(codes).not.toContain(gap);
+  });
+
+  it.each([
+    ['BarcodeType', barcodeTypeFromIndex, 15],
+    ['BarcodeType', barcodeTypeFromIndex, -1],
+    ['CreateTypeEnum', createTypeFromIndex, 12],
+    ['ListSource', listSourceFromIndex, 3],
+    ['EncryptionTypeEnum', encryptionTypeFromIndex, 3],
+    ['HiddenTypeEnum', hiddenTypeFromIndex, 2],
+    ['CreateTypeEnum', createTypeFromIndex, 1.5],
+  ] as const)('%s index %d is a range error', (_name, read, index) => {
+    expect(() => read(index)).toThrow(RangeError);
+  });
+
+  it('reads the Wi-Fi pieces by index', () => {
+    expect([0, 1, 2].map((i) => EncryptionTypeExtension.desc(encryptionTypeFromIndex(i)))).toEqual(['T:WPA', 'T:WEP', 'T:nopass']);
+    expect([0, 1].map((i) => HiddenTypeExension.desc(hiddenTypeFromIndex(i)))).toEqual([';', 'H:true']);
+  });
+});
+
+describe('CreateTypeEnum names', () => {
+  const english: CreateTypeTexts = {
+    contactVCard: 'Contact vCard', emailAddress: 'Email address', phone: 'Phone', url: 'Url', wirelessNetwork: 'Wireless network',
+    sms: 'SMS', text: 'Text', product: 'Product', facebookProfile: 'Facebook Profile', facebookLike: 'Facebook Like', instagram: 'Instagram',
+  };
+
+  it('names every type but book, which has no name', () => {
+    expect(createTypes.map((t) => CreateTypeExtension.getDesc(t, english))).toEqual([
+      'Contact vCard', 'Email address', 'Phone', 'Url', 'Wireless network', 'SMS', 'Text', 'Product', undefined,
+      'Facebook Profile', 'Facebook Like', 'Instagram',
+    ]);
+  });
+
+  it('has an icon for every type', () => {
+    for (const t of createTypes) expect(CreateTypeExtension.icon(t)).toBeTruthy();
+  });
+});
+
+describe('scan date text', () => {
+  it('writes local time with milliseconds, zero-padded', () => {
+    expect(formatScanDate(new Date(2023, 3, 5, 14, 3, 7, 123))).toBe('2023-04-05 14:03:07.123');
+    expect(formatScanDate(new Date(2024, 0, 1, 0, 0, 0, 5))).toBe('2024-01-01 00:00:00.005');
+  });
+
+  it('sorts newest first by descending text', () => {
+    const texts = [new Date(2023, 8, 9, 9), new Date(2023, 9, 1, 8), new Date(2023, 8, 9, 10)].map(formatScanDate);
+    expect([...texts].sort().reverse()).toEqual([texts[1], texts[2], texts[0]]);
+  });
+
+  it.each([
+    ['2023-04-05 14:03:07.123', new Date(2023, 3, 5, 14, 3, 7, 123)],
+    ['2023-04-05 14:03:07.123456', new Date(2023, 3, 5, 14, 3, 7, 123)],
+    ['2023-04-05 14:03:07', new Date(2023, 3, 5, 14, 3, 7)],
+    ['2023-04-05T14:03', new Date(2023, 3, 5, 14, 3)],
+    ['2023-04-05', new Date(2023, 3, 5)],
+  ])('parses %s', (text, expected) => {
+    expect(parseScanDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', 'yesterday', '2023-13-05 10:00:00.000', '2023-02-30 10:00:00.000', '2023-04-05 25:00:00'])(
+    'refuses %j',
+    (text) => expect(parseScanDate(text)).toBeUndefined(),
+  );
+
+  it('round-trips what it writes', () => {
+    const d = new Date(2026, 11, 20, 23, 59, 58, 999);
+    expect(parseScanDate(formatScanDate(d))?.getTime()).toBe(d.getTime());
+  });
+});
