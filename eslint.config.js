@@ -16,8 +16,7 @@ const zones = [
   { target: './src/services', from: './src', except: ['./services', './domain', './storage', './platform'], message: 'services import domain, storage, platform' },
   { target: './src/render', from: './src', except: ['./render', './domain', './storage', './platform'], message: 'render imports domain, storage, platform' },
   { target: './src/l10n', from: './src', except: ['./l10n', './domain'], message: 'l10n imports only domain' },
-  { target: './src', from: './src/pages', except: ['./pages', './app'], message: 'only app imports pages' },
-  // a page never imports another tab's page
+  // nothing below app imports pages (the layer zones above), and a page never imports another tab's page
   { target: './src/pages/scan', from: './src/pages', except: ['./scan', './controls', './modals'] },
   { target: './src/pages/history', from: './src/pages', except: ['./history', './controls', './modals'] },
   { target: './src/pages/create', from: './src/pages', except: ['./create', './controls', './modals'] },

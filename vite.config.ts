@@ -30,6 +30,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // a new version takes over open pages at once: the app keeps no state in memory that an update could lose
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
