@@ -1,0 +1,262 @@
+import { type CreateTypeEnum } from './create-type';
+import { type JsonMap, parseJsonObject, writeJsonObject } from './json-fields';
+import {
+  barcodeStyleModelFromMap,
+  barcodeStyleModelToMap,
+  type BarcodeStyleModel,
+  contactRecordModelFromMap,
+  contactRecordModelToMap,
+  type ContactRecordModel,
+  defaultBarcodeStyleModel,
+  defaultContactRecordModel,
+  defaultEmailModel,
+  defaultPhoneModel,
+  defaultSmsModel,
+  defaultTextModel,
+  defaultUrlModel,
+  defaultWifiModel,
+  emailModelFromMap,
+  emailModelToMap,
+  type EmailModel,
+  phoneModelFromMap,
+  phoneModelToMap,
+  type PhoneModel,
+  smsModelFromMap,
+  smsModelToMap,
+  type SmsModel,
+  textModelFromMap,
+  textModelToMap,
+  type TextModel,
+  urlModelFromMap,
+  urlModelToMap,
+  type UrlModel,
+  wifiModelFromMap,
+  wifiModelToMap,
+  type WifiModel,
+} from './payload-models';
+import { encryptionTypeDescs, encryptionTypeFromIndex, hiddenTypeDescs, hiddenTypeFromIndex } from './wifi-enums';
+
+/** Every run of white space removed: phone numbers are encoded without it. */
+const withoutWhiteSpace = (value: string | undefined): string => (value ?? '').replace(/\s+/g, '');
+
+/**
+ * A Wi-Fi value with `\`, `;`, `,`, `:` and `"` each preceded by a backslash,
+ * the backslash escaped first so that no escape is doubled. Nothing else
+ * changes. To read it back, drop each backslash and keep the character after it.
+ */
+export function escapeWifiValue(value: string): string {
+  return value.replace(/[\\;,:"]/g, (c) => `\\${c}`);
+}
+
+/**
+ * A vCard 3.0 value: `\` as `\\`, `,` as `\,`, `;` as `\;`, and each line
+ * break (CRLF, CR or LF, one escape each) as `\n`. Nothing else changes
+ * (":" needs no escape inside a value). To read it back, turn `\n` or `\N`
+ * into a line feed and drop the backslash of `\\`, `\,` and `\;`; a memo
+ * typed with CRLF therefore reads back with LF.
+ */
+export function escapeVCardValue(value: string): string {
+  return value.replace(/\r\n|[\r\n\\,;]/g, (c) => (c === '\r\n' || c === '\r' || c === '\n' ? '\\n' : `\\${c}`));
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A header value of a mailto: address (RFC 6068), percent-encoded as
+ * `encodeURIComponent` does: every character but the letters, digits and
+ * `-_.!~*'()` becomes the %XX bytes of its UTF-8 form, so `%`, `&`, `?`, `#`,
+ * `=`, `+`, the blank ("%20") and line breaks ("%0A", "%0D%0A" for CRLF, kept
+ * as typed) are all encoded. A lone surrogate, which has no UTF-8 form, is
+ * first replaced by U+FFFD. Decode with `decodeURIComponent`.
+ */
+export function encodeMailtoValue(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/**
+ * Converts the payload records and the style record to and from their stored
+ * JSON, and builds the strings encoded into created codes. Holds no state.
+ */
+export class DataSerializer {
+  textToJson(model: TextModel): string {
+    return writeJsonObject(textModelToMap(model));
+  }
+
+  urlToJson(model: UrlModel): string {
+    return writeJsonObject(urlModelToMap(model));
+  }
+
+  phoneToJson(model: PhoneModel): string {
+    return writeJsonObject(phoneModelToMap(model));
+  }
+
+  smsToJson(model: SmsModel): string {
+    return writeJsonObject(smsModelToMap(model));
+  }
+
+  emailToJson(model: EmailModel): string {
+    return writeJsonObject(emailModelToMap(model));
+  }
+
+  wifiToJson(model: WifiModel): string {
+    return writeJsonObject(wifiModelToMap(model));
+  }
+
+  contactToJson(model: ContactRecordModel): string {
+    return writeJsonObject(contactRecordModelToMap(model));
+  }
+
+  /** "qrEmbedImageSize" is always written with a fraction part: 60 as 60.0. */
+  bcStyleToJson(model: BarcodeStyleModel): string {
+    return writeJsonObject(barcodeStyleModelToMap(model));
+  }
+
+  // The readers never throw: text that is not a JSON object, or a value of
+  // the wrong type, gives the reader's default record.
+
+  /** Default: text "". */
+  textFromJson(json: string): TextModel {
+    return read(json, textModelFromMap, defaultTextModel);
+  }
+
+  /** Default: url "". */
+  urlFromJson(json: string): UrlModel {
+    return read(json, urlModelFromMap, defaultUrlModel);
+  }
+
+  /** Default: phoneNumber "". */
+  phoneFromJson(json: string): PhoneModel {
+    return read(json, phoneModelFromMap, defaultPhoneModel);
+  }
+
+  /** Default: every field "". */
+  smsFromJson(json: string): SmsModel {
+    return read(json, smsModelFromMap, defaultSmsModel);
+  }
+
+  /** Default: every field "". */
+  emailFromJson(json: string): EmailModel {
+    return read(json, emailModelFromMap, defaultEmailModel);
+  }
+
+  /** Default: names "", encryption 2 (none), hidden 0. */
+  wifiFromJson(json: string): WifiModel {
+    return read(json, wifiModelFromMap, defaultWifiModel);
+  }
+
+  /** Default: all twelve fields "". */
+  contactFromJson(json: string): ContactRecordModel {
+    return read(json, contactRecordModelFromMap, defaultContactRecordModel);
+  }
+
+  /**
+   * Default: square black eyes and modules on white, image size 60.0, no
+   * image. A "qrEmbedImageSize" written as an integer (60) is the wrong type.
+   */
+  bcStyleFromJson(json: string): BarcodeStyleModel {
+    return read(json, barcodeStyleModelFromMap, defaultBarcodeStyleModel);
+  }
+
+  /** "tel:" and the number without white space. */
+  phoneToFormatted(model: PhoneModel): string {
+    return `tel:${withoutWhiteSpace(model.phoneNumber)}`;
+  }
+
+  /** "SMSTO:", the number without white space, ":", the message. The subject is never encoded. */
+  smsToFormatted(model: SmsModel): string {
+    return `SMSTO:${withoutWhiteSpace(model.phone)}:${model.message ?? ''}`;
+  }
+
+  /**
+   * "mailto:", the address as it is, then "?cc=", "&subject=" and "&body=",
+   * each followed by its value percent-encoded by `encodeMailtoValue`. All
+   * four parts are always written, empty or not.
+   */
+  emailToFormatted(model: EmailModel): string {
+    return (
+      `mailto:${model.email ?? ''}` +
+      `?cc=${encodeMailtoValue(model.cc ?? '')}` +
+      `&subject=${encodeMailtoValue(model.subject ?? '')}` +
+      `&body=${encodeMailtoValue(model.body ?? '')}`
+    );
+  }
+
+  /**
+   * "WIFI:S:" name ";" type ";P:" password ";" hidden ";", name and password
+   * escaped by `escapeWifiValue`; type is "T:WPA", "T:WEP" or "T:nopass" (an
+   * absent encryption is 2, none), hidden is ";" or "H:true" (absent is 0).
+   * A visible network so ends in three semicolons after the password.
+   *
+   * @throws RangeError for an encryption outside 0..2 or hidden outside 0..1.
+   */
+  wifiToFormatted(model: WifiModel): string {
+    const encryption = encryptionTypeDescs.get(encryptionTypeFromIndex(model.encryption ?? 2)) ?? '';
+    const hidden = hiddenTypeDescs.get(hiddenTypeFromIndex(model.hidden ?? 0)) ?? '';
+    return (
+      `WIFI:S:${escapeWifiValue(model.networkName ?? '')};${encryption}` +
+      `;P:${escapeWifiValue(model.password ?? '')};${hidden};`
+    );
+  }
+
+  /**
+   * A vCard 3.0 text of twelve lines joined by single line feeds, no folding
+   * and no final line feed. Every line is written even when empty; every value
+   * is escaped by `escapeVCardValue`, the phone after its white space is
+   * removed. The address follows the vCard component order (box and extended
+   * address empty, street, city, region, postal code empty, country) and ends
+   * in one blank.
+   */
+  contactToFormatted(model: ContactRecordModel): string {
+    const v = (value: string | undefined): string => escapeVCardValue(value ?? '');
+    return [
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      `N:${v(model.lastName)};${v(model.firstName)};;;`,
+      `FN:${v(model.firstName)} ${v(model.lastName)}`,
+      `ORG:${v(model.company)}`,
+      `TITLE:${v(model.title)}`,
+      `TEL;CELL:${escapeVCardValue(withoutWhiteSpace(model.phone))}`,
+      `EMAIL:${v(model.email)}`,
+      `ADR:;;${v(model.address)};${v(model.city)};${v(model.state)};;${v(model.country)} `,
+      `URL:${v(model.website)}`,
+      `NOTE:${v(model.memo)}`,
+      'END:VCARD',
+    ].join('\n');
+  }
+
+  /**
+   * The string to encode for a stored payload of content type `type`.
+   * Product and book payloads are returned unchanged.
+   *
+   * @throws RangeError only for a Wi-Fi payload whose encryption or hidden index is out of range.
+   */
+  rawToformattedData(json: string, type: CreateTypeEnum): string {
+    switch (type) {
+      case 'contactVCard':
+        return this.contactToFormatted(this.contactFromJson(json));
+      case 'emailAddress':
+        return this.emailToFormatted(this.emailFromJson(json));
+      case 'phone':
+        return this.phoneToFormatted(this.phoneFromJson(json));
+      case 'wifi':
+        return this.wifiToFormatted(this.wifiFromJson(json));
+      case 'message':
+        return this.smsToFormatted(this.smsFromJson(json));
+      case 'text':
+        return this.textFromJson(json).text ?? '';
+      case 'product':
+      case 'book':
+        return json;
+      case 'url':
+      case 'facebookProfile':
+      case 'facebookLike':
+      case 'instagram':
+        return this.urlFromJson(json).url ?? '';
+    }
+  }
+}
+
+function read<T>(json: string, fromMap: (map: JsonMap) => T | undefined, fallback: () => T): T {
+  const map = parseJsonObject(json);
+  return (map && fromMap(map)) ?? fallback();
+}
