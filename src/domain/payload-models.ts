@@ -78,7 +78,8 @@ export interface BarcodeStyleModel {
 // Each record's map form: exactly the record's keys, in the order the stored
 // JSON writes them, null for an absent field. A reader gives undefined when a
 // present value has the wrong type; the JSON readers then fall back to the
-// default record.
+// default record. Integer fields are written as they are held: a fraction put
+// there in code is written too and makes the stored text read as the default.
 
 export function textModelToMap(m: TextModel): { text: string | null } {
   return { text: m.text ?? null };

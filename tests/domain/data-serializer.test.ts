@@ -119,6 +119,11 @@ describe('reading records', () => {
     expect(s.textFromJson(' {"other":1, "text":"x"} ')).toEqual({ text: 'x' });
   });
 
+  it('gives the default record for nesting deeper than the parser can follow', () => {
+    expect(s.textFromJson(`${'['.repeat(200_000)}${']'.repeat(200_000)}`)).toEqual({ text: '' });
+    expect(s.textFromJson(`{"text":"a","x":${'['.repeat(200_000)}`)).toEqual({ text: '' });
+  });
+
   it('keeps the last value of a key given twice', () => {
     expect(s.textFromJson('{"text":"a","text":"b"}')).toEqual({ text: 'b' });
   });
@@ -367,6 +372,24 @@ describe('formatted data', () => {
         'END:VCARD',
       ]);
     });
+  });
+});
+
+describe('inputs', () => {
+  it('are left unchanged by every writer and encoder', () => {
+    const contact = Object.freeze({ ...fullContact });
+    const wifi = Object.freeze({ networkName: 'a;b', password: 'p', encryption: 0, hidden: 1 });
+    const style = Object.freeze({ ...fullStyle });
+    const email = Object.freeze({ email: 'a@b.test', subject: 'x y' });
+    s.contactToJson(contact);
+    s.contactToFormatted(contact);
+    s.wifiToJson(wifi);
+    s.wifiToFormatted(wifi);
+    s.bcStyleToJson(style);
+    s.emailToJson(email);
+    s.emailToFormatted(email);
+    expect(contact).toEqual(fullContact);
+    expect(style).toEqual(fullStyle);
   });
 });
 
