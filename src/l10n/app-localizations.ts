@@ -1,0 +1,154 @@
+import { type CreateTypeTexts } from '../domain/create-type';
+
+/** A text built around one value; each language puts the value where its grammar wants it. */
+export type TextWithValue = (value: string) => string;
+
+/**
+ * Every text the app shows, in one language. Each key is named after its
+ * English text; en.ts holds that text exactly. The four language tables are
+ * typed against this interface, so a text missing from one of them does not
+ * compile.
+ *
+ * The content-type names come from {@link CreateTypeTexts}, so the domain can
+ * name a content type without knowing about this table.
+ */
+export interface AppLocalizations extends CreateTypeTexts {
+  // Navigation bar and app frame
+  readonly scan: string;
+  readonly history: string;
+  readonly create: string;
+  readonly settings: string;
+  readonly mirabex: string;
+  readonly mirabexIsAlreadyOpenInAnotherTab: string;
+  readonly linearProgressIndicator: string;
+
+  // Dialog buttons and common answers
+  readonly ok: string;
+  readonly cancel: string;
+  readonly yes: string;
+  readonly no: string;
+  readonly pleaseTryAgainLater: string;
+
+  // Review question
+  readonly feedback: string;
+  readonly areYouEnjoyingTheApp: string;
+
+  // Permissions (the permission names are the same English words in every language)
+  readonly camera: string;
+  readonly storage: string;
+  readonly photos: string;
+  readonly unableToAccess: TextWithValue;
+  readonly setPermissionInSettings: TextWithValue;
+
+  // Scanner and result page
+  readonly noBarcodeFound: string;
+  readonly unableToReadBarcodeFromImage: string;
+  readonly copiedToClipboard: string;
+  readonly barcode: string;
+  readonly call: string;
+  readonly open: string;
+  readonly join: string;
+  readonly connecting: string;
+  readonly unableToConnect: string;
+  readonly search: string;
+  readonly amazon: string;
+  readonly google: string;
+  readonly ebay: string;
+  readonly share: string;
+  readonly navigationError: string;
+  readonly couldNotNavigateToTheUrl: string;
+
+  // App lock
+  readonly loadingLockScreen: string;
+  readonly pleaseAuthenticate: string;
+  readonly pleaseEnterPasscode: string;
+  readonly pleaseConfirmPasscode: string;
+
+  // Settings tab
+  readonly generalSettings: string;
+  readonly darkMode: string;
+  readonly lock: string;
+  readonly usePinOrBiometricLock: string;
+  readonly scanSettings: string;
+  readonly vibrate: string;
+  readonly vibrateOnSuccessfulScan: string;
+  readonly beepOnSuccessfulScan: string;
+  readonly batchScanning: string;
+  readonly continuouslyScanBarcodes: string;
+  readonly autoCopy: string;
+  readonly autoCopyBarcodeToClipboard: string;
+  readonly historySettings: string;
+  readonly saveHistoryOfSuccessfulScans: string;
+  readonly duplicateScans: string;
+  readonly saveHistoryOfDuplicateScans: string;
+  readonly feedbackAndSupport: string;
+  readonly contactUs: string;
+  readonly appStoreReview: string;
+  readonly mirabexSupport: string;
+
+  // History, folders, selection and export
+  readonly noHistory: string;
+  readonly noSubfolders: string;
+  readonly clickTheScanButtonToGetStarted: string;
+  readonly edit: string;
+  readonly selectAll: string;
+  readonly unselectAll: string;
+  readonly export: string;
+  readonly move: string;
+  readonly delete: string;
+  readonly deleteItems: string;
+  readonly deleteSelectedItems: string;
+  readonly deleteScan: string;
+  readonly deleteSelectedScan: string;
+  readonly pleaseSelectAtLeastOneCheckbox: string;
+  readonly newFolder: string;
+  readonly createFolder: string;
+  readonly folderName: string;
+  readonly folderAlreadyExists: string;
+  readonly cannotMoveFolderInsideOfANestedFolder: string;
+  readonly name: string;
+  readonly time: string;
+
+  // Created codes and the type chooser
+  readonly createdBarcodes: string;
+  readonly noCreatedCodes: string;
+  readonly clickThePlusButtonToGetStarted: string;
+  readonly chooseType: string;
+  readonly deleteBarcode: string;
+  readonly deleteSelectedBarcode: string;
+  readonly save: string;
+
+  // Content forms
+  readonly email: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly message: string;
+  readonly networkName: string;
+  readonly password: string;
+  readonly encryption: string;
+  readonly none: string;
+  readonly hidden: string;
+  readonly false: string;
+  readonly true: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly company: string;
+  readonly title: string;
+  readonly city: string;
+  readonly state: string;
+  readonly country: string;
+  readonly website: string;
+  readonly memo: string;
+  readonly facebookUserNameOrId: string;
+  readonly instagramUserName: string;
+  readonly book: string;
+
+  // Style editor
+  readonly backgroundColor: string;
+  readonly bodyColor: string;
+  readonly bodyShape: string;
+  readonly eyeColor: string;
+  readonly eyeShape: string;
+  readonly icon: string;
+  readonly pickAColor: string;
+}
