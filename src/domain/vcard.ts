@@ -1,0 +1,220 @@
+/**
+ * A forgiving reader of scanned contact cards (vCard 2.1, 3.0 and 4.0). It
+ * works on whole lines, matches property names by prefix and never fails: a
+ * missing property reads as "", an empty list or no entry.
+ */
+
+/** A typed property: its value and the type words found on its line. */
+export interface TypedValue<T> {
+  readonly value: T;
+  readonly types: readonly string[];
+}
+
+// The order of each list is the order of the type words in an entry.
+export const telephoneTypeWords = [
+  'TEXT',
+  'TEXTPHONE',
+  'VOICE',
+  'VIDEO',
+  'CELL',
+  'PAGER',
+  'FAX',
+  'HOME',
+  'WORK',
+  'OTHER',
+] as const;
+export const emailUrlTypeWords = ['HOME', 'INTERNET', 'WORK', 'OTHER'] as const;
+export const addressTypeWords = ['HOME', 'WORK', 'POSTAL', 'DOM'] as const;
+
+const PROPERTY_LINE = /^\S+[:;]/;
+const BLANK_LINE = /^\s*$/;
+
+/** The rest after the first occurrence of `marker` that has at least one character after it; "" otherwise. */
+function afterFirst(text: string, marker: string): string {
+  const at = text.indexOf(marker);
+  return at < 0 || at + marker.length >= text.length ? '' : text.slice(at + marker.length);
+}
+
+/**
+ * Splits a value at every ";" that is not escaped by a backslash, keeping the
+ * escapes in the parts (so `unescapeValue` can decode them afterwards).
+ */
+function splitUnescaped(value: string, separator: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i] as string;
+    if (c === '\\' && i + 1 < value.length) {
+      current += c + (value[i + 1] as string);
+      i++;
+    } else if (c === separator) {
+      parts.push(current);
+      current = '';
+    } else {
+      current += c;
+    }
+  }
+  parts.push(current);
+  return parts;
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { ',': ',', ';': ';', '\\': '\\', n: '\n', N: '\n' };
+
+/**
+ * Decodes the escapes our own cards (and most other writers) put into values:
+ * "\,", "\;", "\\" and "\n" or "\N" for a line break. Any other backslash is
+ * kept as it stands.
+ */
+function unescapeValue(value: string): string {
+  return value.replace(/\\([,;\\nN])/g, (_m, c: string) => ESCAPES[c] as string);
+}
+
+function typeWordsIn(rest: string, words: readonly string[]): string[] {
+  const upper = rest.toUpperCase();
+  return words.filter((w) => upper.includes(w));
+}
+
+/** Lines of a text, at LF, CRLF or a lone CR; a final line break gives no empty last line. */
+function splitLines(text: string): string[] {
+  const lines = text.split(/\r\n|\r|\n/);
+  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
+
+function cleanLines(text: string): string[] {
+  const lines = splitLines(text).filter(
+    (l) => !l.startsWith('BEGIN:VCARD') && !l.startsWith('END:VCARD') && !BLANK_LINE.test(l),
+  );
+  // Backwards, so a run of continuation lines ends up on the property line
+  // above it in its own order.
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const line = lines[i] as string;
+    if (PROPERTY_LINE.test(line)) continue;
+    // A continuation with no property line above it (the card's first line)
+    // has nothing to belong to: it is dropped rather than read as a property.
+    if (i > 0) lines[i - 1] = `${lines[i - 1] as string}, ${line}`;
+    lines.splice(i, 1);
+  }
+  return lines;
+}
+
+export class VCard {
+  readonly text: string;
+  readonly lines: readonly string[];
+  readonly version: string;
+
+  /** An absent text reads as an empty card. */
+  constructor(text?: string | null) {
+    this.text = text ?? '';
+    this.lines = cleanLines(this.text);
+    this.version = this.getWordOfPrefix('VERSION:');
+  }
+
+  /**
+   * The rest of the first line that starts with `prefix` (ignoring case),
+   * after as many characters as the prefix has; "" when no line does. A short
+   * prefix also matches longer property names: "N" matches NOTE and NICKNAME.
+   */
+  getWordOfPrefix(prefix: string): string {
+    const upper = prefix.toUpperCase();
+    const line = this.lines.find((l) => l.toUpperCase().startsWith(upper));
+    return line === undefined ? '' : line.slice(prefix.length);
+  }
+
+  /** The rests of all lines that start with `prefix` (ignoring case), in line order. */
+  getWordsOfPrefix(prefix: string): string[] {
+    const upper = prefix.toUpperCase();
+    return this.lines.filter((l) => l.toUpperCase().startsWith(upper)).map((l) => l.slice(prefix.length));
+  }
+
+  /** The text after the first colon that has a character after it ("" when none), escapes kept. */
+  _strip(text: string): string {
+    return afterFirst(text, ':');
+  }
+
+  /**
+   * The name parts in card order (family name, given name, ...), split at
+   * every unescaped ";". Never empty: a card without a name gives [""].
+   */
+  get name(): string[] {
+    return splitUnescaped(this._strip(this.getWordOfPrefix('N')), ';').map(unescapeValue);
+  }
+
+  get organization(): string {
+    return unescapeValue(this._strip(this.getWordOfPrefix('ORG')));
+  }
+
+  get title(): string {
+    return unescapeValue(this._strip(this.getWordOfPrefix('TITLE')));
+  }
+
+  get note(): string {
+    return unescapeValue(this._strip(this.getWordOfPrefix('NOTE')));
+  }
+
+  /** Telephone numbers; only cards of version 2.1, 3.0 or 4.0 have any. */
+  get typedTelephone(): TypedValue<string>[] {
+    return this._typedValues('TEL', telephoneTypeWords, (rest) => {
+      if (this.version === '2.1' || this.version === '3.0') return afterFirst(rest, ':');
+      if (this.version === '4.0') return afterFirst(rest, 'tel:');
+      return '';
+    });
+  }
+
+  get typedEmail(): TypedValue<string>[] {
+    return this._typedProperty('EMAIL');
+  }
+
+  get typedURL(): TypedValue<string>[] {
+    return this._typedProperty('URL');
+  }
+
+  /** E-mail or web entries, read the same in every version. */
+  _typedProperty(property: string): TypedValue<string>[] {
+    return this._typedValues(property, emailUrlTypeWords, (rest) => afterFirst(rest, ':'));
+  }
+
+  /**
+   * Addresses as their components (post-office box first in 2.1 and 3.0).
+   * Unlike the other typed properties, an address with an empty value still
+   * gives an entry.
+   */
+  get typedAddress(): TypedValue<string[]>[] {
+    return this.getWordsOfPrefix('ADR').map((rest) => {
+      let value = this._addressValue(rest);
+      if (value.startsWith(';')) value = value.slice(1);
+      return { value: splitUnescaped(value, ';').map(unescapeValue), types: typeWordsIn(rest, addressTypeWords) };
+    });
+  }
+
+  private _addressValue(rest: string): string {
+    if (this.version === '2.1' || this.version === '3.0') {
+      // after the first ";;" or ":;", to the end
+      for (let i = 2; i < rest.length; i++) {
+        if (rest[i - 1] === ';' && (rest[i - 2] === ';' || rest[i - 2] === ':')) return rest.slice(i);
+      }
+      return '';
+    }
+    if (this.version === '4.0') {
+      const start = rest.indexOf('LABEL="');
+      if (start < 0) return '';
+      const from = start + 'LABEL="'.length;
+      const end = rest.lastIndexOf('":;');
+      return end > from ? rest.slice(from, end) : '';
+    }
+    return '';
+  }
+
+  private _typedValues(
+    property: string,
+    words: readonly string[],
+    valueOf: (rest: string) => string,
+  ): TypedValue<string>[] {
+    const entries: TypedValue<string>[] = [];
+    for (const rest of this.getWordsOfPrefix(property)) {
+      const value = valueOf(rest);
+      if (value !== '') entries.push({ value: unescapeValue(value), types: typeWordsIn(rest, words) });
+    }
+    return entries;
+  }
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { VCard } from '../../src/domain/vcard';
+
+const card = (...lines: string[]): VCard => new VCard(lines.join('\n'));
+
+describe('VCard construction', () => {
+  it.each([
+    ['LF', '\n'],
+    ['CRLF', '\r\n'],
+    ['lone CR', '\r'],
+  ])('splits lines at %s and drops BEGIN, END and blank lines', (_name, br) => {
+    const v = new VCard(['BEGIN:VCARD', 'VERSION:3.0', '', '   ', 'N:Doe;Ann;;;', 'END:VCARD', ''].join(br));
+    expect(v.lines).toEqual(['VERSION:3.0', 'N:Doe;Ann;;;']);
+    expect(v.version).toBe('3.0');
+  });
+
+  it('joins continuation lines onto the property line above with ", ", in their order', () => {
+    const v = card('BEGIN:VCARD', 'NOTE:first', ' second', 'third', 'TITLE:Boss', 'END:VCARD');
+    expect(v.lines).toEqual(['NOTE:first,  second, third', 'TITLE:Boss']);
+    expect(v.note).toBe('first,  second, third');
+  });
+
+  it('drops a continuation line that has no property line above it', () => {
+    const v = card('BEGIN:VCARD', 'Nobody here', 'N:Doe;Ann', 'END:VCARD');
+    expect(v.lines).toEqual(['N:Doe;Ann']);
+    expect(v.name).toEqual(['Doe', 'Ann']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('reads an %s text as an empty card', (_name, text) => {
+    const v = new VCard(text);
+    expect(v.lines).toEqual([]);
+    expect(v.version).toBe('');
+    expect(v.name).toEqual(['']);
+    expect([v.organization, v.title, v.note]).toEqual(['', '', '']);
+    expect([v.typedTelephone, v.typedEmail, v.typedURL, v.typedAddress]).toEqual([[], [], [], []]);
+  });
+
+  it('removes BEGIN and END in exact case only', () => {
+    expect(card('begin:vcard', 'N:Doe').lines).toEqual(['begin:vcard', 'N:Doe']);
+  });
+});
+
+describe('VCard prefix lookups', () => {
+  it('matches ignoring case and cuts the rest from the line unchanged', () => {
+    const v = card('note:Hello', 'Org:Acme');
+    expect(v.getWordOfPrefix('NOTE')).toBe(':Hello');
+    expect(v.getWordOfPrefix('org')).toBe(':Acme');
+    expect(v.getWordOfPrefix('ADR')).toBe('');
+  });
+
+  it('lets a short prefix match longer property names, first line winning', () => {
+    const v = card('VERSION:3.0', 'NOTE:Call first', 'N:Doe;Ann;;;');
+    expect(v.name).toEqual(['Call first']);
+    expect(v.getWordsOfPrefix('N')).toEqual(['OTE:Call first', ':Doe;Ann;;;']);
+  });
+
+  it.each([
+    ['N:Doe;Ann;;;', 'Doe;Ann;;;'],
+    ['NOTE;CHARSET=UTF-8:Hi', 'Hi'],
+    ['ORG:a:b', 'a:b'],
+    ['ORG::', ':'],
+    ['ORG:', ''],
+    ['no colon', ''],
+  ])('_strip(%j) is %j', (text, stripped) => {
+    expect(new VCard()._strip(text)).toBe(stripped);
+  });
+
+  it('reads the version after "VERSION:" as it stands', () => {
+    expect(card('VERSION:4.0').version).toBe('4.0');
+    expect(card('VERSION:3.0 ').version).toBe('3.0 ');
+  });
+});
+
+describe('VCard escaped values', () => {
+  it('decodes \\, \\; \\\\ and \\n or \\N in values', () => {
+    const v = card('VERSION:3.0', 'ORG:Smith\\, Jones \\& Co', 'TITLE:a\\;b', 'NOTE:line1\\nline2\\Nline3 C:\\\\x');
+    expect(v.organization).toBe('Smith, Jones \\& Co');
+    expect(v.title).toBe('a;b');
+    expect(v.note).toBe('line1\nline2\nline3 C:\\x');
+  });
+
+  it('does not split the name at an escaped ";"', () => {
+    expect(card('N:Doe\\;Smith;Ann\\, Mary;;;').name).toEqual(['Doe;Smith', 'Ann, Mary', '', '', '']);
+    expect(card('N:ends in backslash\\\\;Ann').name).toEqual(['ends in backslash\\', 'Ann']);
+  });
+
+  it('decodes typed values and address components', () => {
+    const v = card('VERSION:3.0', 'EMAIL:a\\,b@x.org', 'ADR:;;Main St\\; 1;Town;;;Land');
+    expect(v.typedEmail[0]?.value).toBe('a,b@x.org');
+    expect(v.typedAddress[0]?.value).toEqual(['Main St; 1', 'Town', '', '', 'Land']);
+  });
+});
+
+describe('VCard typed telephones', () => {
+  it.each([
+    ['2.1', 'TEL;CELL:+1 555', [{ value: '+1 555', types: ['CELL'] }]],
+    ['3.0', 'TEL;TYPE=CELL:+1 555', [{ value: '+1 555', types: ['CELL'] }]],
+    ['3.0', 'TEL;TYPE=HOME,VOICE:+1 555', [{ value: '+1 555', types: ['VOICE', 'HOME'] }]],
+    ['3.0', 'TEL;TYPE=TEXTPHONE:123', [{ value: '123', types: ['TEXT', 'TEXTPHONE'] }]],
+    ['3.0', 'TEL;TYPE=WORK:', []],
+    ['4.0', 'TEL;VALUE=uri;TYPE="voice,work":tel:+1-555', [{ value: '+1-555', types: ['VOICE', 'WORK'] }]],
+    ['4.0', 'TEL;TYPE=CELL:+1 555', []],
+    ['3.0 ', 'TEL;TYPE=CELL:+1 555', []],
+  ] as const)('version %j: %s gives %j', (version, line, entries) => {
+    expect(card(`VERSION:${version}`, line).typedTelephone).toEqual(entries);
+  });
+
+  it('gives none for a card without a version, while e-mail and web entries are found', () => {
+    const v = card('TEL:+1555', 'EMAIL:a@b.org', 'URL:http://b.org');
+    expect(v.typedTelephone).toEqual([]);
+    expect(v.typedEmail).toEqual([{ value: 'a@b.org', types: [] }]);
+    expect(v.typedURL).toEqual([{ value: 'http://b.org', types: [] }]);
+  });
+
+  it('keeps every telephone line in order', () => {
+    const v = card('VERSION:3.0', 'TEL;WORK:1', 'TEL;HOME:2');
+    expect(v.typedTelephone.map((e) => e.value)).toEqual(['1', '2']);
+  });
+});
+
+describe('VCard typed e-mail and web addresses', () => {
+  it('looks for type words in the value too', () => {
+    expect(card('EMAIL;TYPE=INTERNET:home@example.org').typedEmail).toEqual([
+      { value: 'home@example.org', types: ['HOME', 'INTERNET'] },
+    ]);
+  });
+
+  it('lists the type words in list order, each once', () => {
+    expect(card('URL;TYPE=work;TYPE=WORK;TYPE=home:http://x.org').typedURL[0]?.types).toEqual(['HOME', 'WORK']);
+  });
+});
+
+describe('VCard typed addresses', () => {
+  it.each([
+    [
+      '3.0',
+      'ADR;TYPE=HOME:;;Main Street 1;Springfield;;12345;Freedonia',
+      [{ value: ['Main Street 1', 'Springfield', '', '12345', 'Freedonia'], types: ['HOME'] }],
+    ],
+    ['2.1', 'ADR;WORK;POSTAL:;;Elm 2;Town', [{ value: ['Elm 2', 'Town'], types: ['WORK', 'POSTAL'] }]],
+    [
+      '4.0',
+      'ADR;TYPE=dom;LABEL="Elm 2\\nTown":;;Elm 2;Town;;;',
+      [{ value: ['Elm 2\nTown'], types: ['DOM'] }],
+    ],
+    ['4.0', 'ADR;TYPE=home:;;Elm 2;Town;;;', [{ value: [''], types: ['HOME'] }]],
+    ['', 'ADR;TYPE=home:;;Elm 2;Town;;;', [{ value: [''], types: ['HOME'] }]],
+  ] as const)('version %j: %s', (version, line, entries) => {
+    expect(card(`VERSION:${version}`, line).typedAddress).toEqual(entries);
+  });
+});
