@@ -1,0 +1,29 @@
+/**
+ * Settings of the system: values chosen when the app is built, not by the
+ * user. Each can be overridden at build time through the `VITE_` variable
+ * named beside it (for example `VITE_FACEBOOK_MAIN=http://m.example.org`).
+ */
+
+import { type SocialSites } from '../domain/classification';
+
+const env = import.meta.env as Readonly<Record<string, string | boolean | undefined>>;
+
+/** The build-time variable `name` when set to a non-empty text, else `fallback`. */
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /**
+   * Social-site addresses (scheme, "://", host, no trailing slash), shared by
+   * the classification of scans and the social forms of the Create tab. Only
+   * plain-http Facebook links count as Facebook links.
+   */
+  socialSites: {
+    facebookMain: setting('VITE_FACEBOOK_MAIN', 'http://www.facebook.com'),
+    facebookFr: setting('VITE_FACEBOOK_FR', 'http://fr-fr.facebook.com'),
+    facebookEs: setting('VITE_FACEBOOK_ES', 'http://es-es.facebook.com'),
+    instagram: setting('VITE_INSTAGRAM', 'https://www.instagram.com'),
+  } satisfies SocialSites,
+};
