@@ -1,0 +1,73 @@
+#!/usr/bin/env bash
+# Writes the database files of schema versions 1 to 4, with rows, that the
+# upgrade tests open: tests/fixtures/db/version-<n>.db. Needs the sqlite3
+# command (Debian: apt-get install sqlite3). The files are committed, so the
+# tests do not need it; run this again only to change them.
+#
+# Each file has the tables and columns a file of that version has on a phone:
+# "scannedNumber" is NOT NULL throughout, "folders" and "parentId" arrive with
+# version 3, "barcodeStyle" with version 4. The version is in "user_version".
+set -euo pipefail
+
+out="$(cd "$(dirname "$0")/.." && pwd)/tests/fixtures/db"
+mkdir -p "$out"
+
+write_fixture() {
+  local version="$1"
+  local file="$out/version-$version.db"
+  rm -f "$file"
+  sqlite3 -bail "$file"
+  echo "wrote $file"
+}
+
+write_fixture 1 <<'SQL'
+CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL);
+INSERT INTO scans (id, scannedNumber, scanDate) VALUES
+  (1, 'https://example.org/a?b=1', '2021-03-04 09:15:00.000'),
+  (2, '4006381333931', '2021-03-05 18:40:12.345678'),
+  (4, 'Hello, "world"', '2020-12-31 23:59:59.999');
+PRAGMA user_version = 1;
+SQL
+
+# Version 2 as a fresh install declared it: the new columns before scanDate.
+write_fixture 2 <<'SQL'
+CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, barcodeSource INTEGER DEFAULT 0,
+  barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0, scanDate TEXT NOT NULL);
+INSERT INTO scans (id, scannedNumber, barcodeSource, barcodeType, createType, scanDate) VALUES
+  (1, 'tel:+15551234', 0, 11, 2, '2021-06-01 08:00:00.000'),
+  (2, '9780306406157', 0, 7, 8, '2021-06-02 08:00:00.000'),
+  (3, 'created text', 2, 12, 6, '2021-06-03 08:00:00.000');
+PRAGMA user_version = 2;
+SQL
+
+# Version 3 as left by upgrades from version 1: columns added at the end.
+write_fixture 3 <<'SQL'
+CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL,
+  barcodeSource INTEGER DEFAULT 0, barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0,
+  sortOrder INTEGER DEFAULT 0, parentId INTEGER DEFAULT 0);
+CREATE TABLE folders (id INTEGER PRIMARY KEY, parentId INTEGER DEFAULT 0, folderSource INTEGER DEFAULT 0,
+  sortOrder INTEGER DEFAULT 0, folderName TEXT NOT NULL);
+INSERT INTO folders (id, parentId, folderSource, sortOrder, folderName) VALUES
+  (1, 0, 0, 0, 'Work'),
+  (2, 1, 0, 0, 'receipts');
+INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, createType, sortOrder, parentId) VALUES
+  (1, 'at the root', '2022-01-01 10:00:00.000', 0, 11, 6, 0, 0),
+  (2, 'in Work', '2022-01-02 10:00:00.000', 0, 11, 6, 0, 1),
+  (3, 'in receipts', '2022-01-03 10:00:00.000', 1, 0, 6, 0, 2),
+  (4, 'no parent', '2022-01-04 10:00:00.000', 0, 1, 6, 0, NULL);
+PRAGMA user_version = 3;
+SQL
+
+write_fixture 4 <<'SQL'
+CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL,
+  barcodeSource INTEGER DEFAULT 0, barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0,
+  sortOrder INTEGER DEFAULT 0, parentId INTEGER DEFAULT 0, barcodeStyle TEXT NULL);
+CREATE TABLE folders (id INTEGER PRIMARY KEY, parentId INTEGER DEFAULT 0, folderSource INTEGER DEFAULT 0,
+  sortOrder INTEGER DEFAULT 0, folderName TEXT NOT NULL);
+INSERT INTO folders (id, parentId, folderSource, sortOrder, folderName) VALUES (3, 0, 0, 0, 'Café');
+INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, createType, sortOrder, parentId, barcodeStyle) VALUES
+  (1, 'WIFI:T:WPA;S:home;P:secret;;', '2023-04-05 14:03:07.123456', 0, 11, 4, 0, 3, ''),
+  (2, '', '2023-04-06 09:00:00.000', 2, 12, 3, 0, 0, '{"eyeStyle":1}'),
+  (3, '', '2023-04-07 09:00:00.000', 2, 12, 6, 0, 0, NULL);
+PRAGMA user_version = 4;
+SQL

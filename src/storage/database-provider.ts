@@ -1,0 +1,56 @@
+import { openBrowserDatabase } from './browser-database';
+import { prepareSchema, type UpgradeErrorReporter } from './database-schema';
+import type { SqlDatabase } from './sql-port';
+
+/** Opens the raw database file; the provider then brings its schema up to date. */
+export type DatabaseOpener = () => Promise<SqlDatabase>;
+
+/** Owns the one open database of the process. */
+export class DatabaseProvider {
+  private static current: DatabaseProvider | undefined;
+
+  /** The provider of the process; in the browser it opens the database worker. */
+  static get instance(): DatabaseProvider {
+    DatabaseProvider.current ??= new DatabaseProvider(openBrowserDatabase);
+    return DatabaseProvider.current;
+  }
+
+  /** Puts `provider` in place of the process's provider (Node has no worker: tests hand in an in-memory one). */
+  static useInstance(provider: DatabaseProvider): void {
+    DatabaseProvider.current = provider;
+  }
+
+  private opened: SqlDatabase | undefined;
+  private opening: Promise<SqlDatabase> | undefined;
+
+  constructor(
+    private readonly open: DatabaseOpener,
+    private readonly reportUpgradeError?: UpgradeErrorReporter,
+  ) {}
+
+  /**
+   * The open database, opened on first use and kept for the process. Callers
+   * that ask while it opens share that one opening. When opening fails the
+   * error reaches every caller, nothing is kept, and the next call opens anew.
+   */
+  get db(): Promise<SqlDatabase> {
+    if (this.opened) return Promise.resolve(this.opened);
+    this.opening ??= this._init().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async _init(): Promise<SqlDatabase> {
+    const db = await this.open();
+    try {
+      await prepareSchema(db, this.reportUpgradeError);
+    } catch (error) {
+      // A connection left open would hold the file's handles against the retry.
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.opened = db;
+    return db;
+  }
+}

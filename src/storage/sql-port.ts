@@ -1,0 +1,64 @@
+/**
+ * The SQL port: what the repositories and the schema need from SQLite,
+ * independent of where the engine runs (a worker in the browser, in memory in
+ * Node). Nothing here imports the SQLite package.
+ */
+
+/** A value SQLite stores or gives back. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface StatementResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+  /** Row id of the last successful insert on the connection. */
+  lastInsertRowId: number;
+}
+
+/**
+ * One open connection. Statements run one at a time in the order they were
+ * issued, also when the caller does not wait for one before issuing the
+ * next; a failing statement rejects its own promise only.
+ */
+export interface SqlConnection {
+  run(sql: string, args?: readonly SqlValue[]): Promise<StatementResult>;
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+/** A failure reported by SQLite, with its result code when it has one. */
+export class SqlError extends Error {
+  override readonly name = 'SqlError';
+  constructor(
+    message: string,
+    readonly resultCode?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** A where clause with `?` placeholders and the arguments bound to them, in order. */
+export interface WhereClause {
+  where: string;
+  whereArgs: readonly SqlValue[];
+}
+
+/** The open database as the repositories see it. */
+export interface SqlDatabase {
+  /** Runs a statement that gives no result. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** All columns of `table`, of every row or of the rows matching `clause`. */
+  query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts one row and gives its row id. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Overwrites the given columns of the matching rows; gives the changed count. */
+  update(table: string, values: Readonly<Record<string, SqlValue>>, clause: WhereClause): Promise<number>;
+  /** Deletes the matching rows; gives the deleted count. */
+  delete(table: string, clause: WhereClause): Promise<number>;
+  /** Runs a data-changing statement; gives the changed count. */
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,50 @@
+import { toSqlError, type SyncSqlConnection } from './sqlite-executor';
+import type { MessageEndpoint, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
+import { SqlError } from './sql-port';
+
+/** Opens the one connection of the worker. */
+export type ConnectionOpener = (filename: string) => Promise<SyncSqlConnection>;
+
+/**
+ * Serves the requests arriving on `endpoint` against one connection. The
+ * requests are chained, so each one runs after the one before it has been
+ * answered, also while the connection is still opening; a failing request
+ * rejects only itself.
+ */
+export function serveConnection(endpoint: MessageEndpoint<WorkerResponse, WorkerRequest>, open: ConnectionOpener): void {
+  let connection: SyncSqlConnection | undefined;
+  let queue: Promise<void> = Promise.resolve();
+
+  const handle = async (request: WorkerRequest): Promise<WorkerResult> => {
+    if (request.op === 'open') {
+      if (connection) throw new SqlError('the database is already open');
+      connection = await open(request.filename);
+      return null;
+    }
+    if (!connection) throw new SqlError('the database is not open');
+    switch (request.op) {
+      case 'run':
+        return connection.run(request.sql, request.args);
+      case 'select':
+        return connection.select(request.sql, request.args);
+      case 'close':
+        connection.close();
+        connection = undefined;
+        return null;
+    }
+  };
+
+  endpoint.addEventListener('message', (event) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      let response: WorkerResponse;
+      try {
+        response = { id: request.id, ok: true, result: await handle(request) };
+      } catch (error) {
+        const { message, resultCode } = toSqlError(error);
+        response = { id: request.id, ok: false, error: resultCode === undefined ? { message } : { message, resultCode } };
+      }
+      endpoint.postMessage(response);
+    });
+  });
+}
