@@ -1,0 +1,90 @@
+import type { BarcodeModel } from '../domain/barcode-model';
+import { SOURCE_CREATE, SOURCE_FILE, SOURCE_SCAN } from '../domain/list-source';
+import { BarcodeListDao } from './barcode-list-dao';
+import type { BarcodeListRepository } from './barcode-list-repository';
+import { DatabaseProvider } from './database-provider';
+
+/** Newest first: the date texts are fixed-width, so code-unit order is time order. */
+function newestFirst(codes: BarcodeModel[]): BarcodeModel[] {
+  return codes.sort((a, b) => (a.scanDate < b.scanDate ? 1 : a.scanDate > b.scanDate ? -1 : 0));
+}
+
+/** Table "scans", read and written through the database of `databaseProvider`; holds no cache. */
+export class BarcodeListDatabaseRespository implements BarcodeListRepository {
+  readonly dao = new BarcodeListDao();
+
+  constructor(readonly databaseProvider: DatabaseProvider = DatabaseProvider.instance) {}
+
+  async queryAllScanAndFileByParentId(parentId: number): Promise<BarcodeModel[]> {
+    const d = this.dao;
+    const sources = `${d.columnBarcodeSource} IN (${SOURCE_SCAN}, ${SOURCE_FILE})`;
+    // Below 1 is the root, which also holds the rows that never got a parent.
+    const where =
+      parentId >= 1
+        ? `${sources} AND ${d.columnParentId} = ?`
+        : `${sources} AND (${d.columnParentId} = ? OR ${d.columnParentId} IS NULL)`;
+    const db = await this.databaseProvider.db;
+    return newestFirst(d.fromList(await db.query(d.tableName, { where, whereArgs: [parentId] })));
+  }
+
+  async queryAllCreatedByParentId(): Promise<BarcodeModel[]> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    const rows = await db.query(d.tableName, {
+      where: `${d.columnBarcodeSource} = ? AND ${d.columnParentId} = ?`,
+      whereArgs: [SOURCE_CREATE, 0],
+    });
+    return newestFirst(d.fromList(rows));
+  }
+
+  async queryAllRows(): Promise<BarcodeModel[]> {
+    const db = await this.databaseProvider.db;
+    return newestFirst(this.dao.fromList(await db.query(this.dao.tableName)));
+  }
+
+  async findBarcodeByBarcodeId(id: number): Promise<BarcodeModel> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    const rows = await db.query(d.tableName, { where: `${d.columnId} = ?`, whereArgs: [id] });
+    return d.fromMap(rows[0]);
+  }
+
+  async findBarcodeByBarcodeNumberParent(scannedNumber: string | null, parentId: number): Promise<BarcodeModel[]> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    const rows = await db.query(d.tableName, {
+      where: `${d.columnScannedNumber} = ? AND ${d.columnParentId} = ?`,
+      whereArgs: [scannedNumber, parentId],
+    });
+    return d.fromList(rows);
+  }
+
+  async insert(model: BarcodeModel): Promise<number> {
+    const db = await this.databaseProvider.db;
+    return db.insert(this.dao.tableName, this.dao.toMap(model));
+  }
+
+  async update(model: BarcodeModel): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    return db.update(d.tableName, d.toMap(model), { where: `${d.columnId} = ?`, whereArgs: [model.id] });
+  }
+
+  async moveByBarcodeId(id: number, parentId: number): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    return db.rawUpdate(`UPDATE ${d.tableName} SET ${d.columnParentId} = ? WHERE ${d.columnId} = ?`, [parentId, id]);
+  }
+
+  async deleteByParentId(parentId: number): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    return db.delete(d.tableName, { where: `${d.columnParentId} = ?`, whereArgs: [parentId] });
+  }
+
+  async delete(id: number): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    return db.delete(d.tableName, { where: `${d.columnId} = ?`, whereArgs: [id] });
+  }
+}

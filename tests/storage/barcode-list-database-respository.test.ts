@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { emptyBarcode, type BarcodeModel } from '../../src/domain/barcode-model';
+import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
+import { RowMappingError } from '../../src/storage/dao';
+import { fixtureImage, openTestDatabase, type TestDatabase } from './test-database';
+
+let clock = 0;
+/** A scan at the root, each one a second later than the one before. */
+function makeBarcode(overrides: Partial<BarcodeModel> = {}): BarcodeModel {
+  clock += 1;
+  const seconds = String(clock % 60).padStart(2, '0');
+  const minutes = String(Math.floor(clock / 60)).padStart(2, '0');
+  return {
+    ...emptyBarcode(),
+    id: -1,
+    parentId: 0,
+    scannedNumber: `code ${clock}`,
+    barcodeSource: 0,
+    barcodeType: 11,
+    createType: 6,
+    scanDate: `2024-05-06 10:${minutes}:${seconds}.000`,
+    ...overrides,
+  };
+}
+
+async function setUp(image?: Uint8Array): Promise<TestDatabase & { repo: BarcodeListDatabaseRespository }> {
+  const test = await openTestDatabase(image);
+  return { ...test, repo: new BarcodeListDatabaseRespository(test.provider) };
+}
+
+const ids = (codes: BarcodeModel[]): number[] => codes.map((c) => c.id);
+
+describe('BarcodeListDatabaseRespository writes and finds', () => {
+  it('stores a record and reads back every field, absent texts included', async () => {
+    const { repo } = await setUp();
+    const model = makeBarcode({ parentId: 3, jsonData: null, barcodeStyle: '{"a":1}', scannedNumber: null, createType: 4 });
+    const id = await repo.insert({ ...model, id: 77 });
+    expect(id).toBe(1); // the record's own id is never written
+    expect(await repo.findBarcodeByBarcodeId(id)).toEqual({ ...model, id });
+  });
+
+  it('gives the empty record for an id that matches nothing', async () => {
+    const { repo } = await setUp();
+    await repo.insert(makeBarcode());
+    const found = await repo.findBarcodeByBarcodeId(42);
+    expect(found).toEqual(emptyBarcode());
+    expect(found.parentId).toBe(-1);
+  });
+
+  it('overwrites every column but the id on update and counts the row', async () => {
+    const { repo } = await setUp();
+    const id = await repo.insert(makeBarcode());
+    const changed = makeBarcode({ id, parentId: 9, jsonData: '{"text":"x"}', barcodeSource: 2, barcodeType: 12, createType: 3, barcodeStyle: null });
+    expect(await repo.update(changed)).toBe(1);
+    expect(await repo.findBarcodeByBarcodeId(id)).toEqual(changed);
+    expect(await repo.update({ ...changed, id: 99 })).toBe(0);
+  });
+
+  it('finds codes of exactly that content in that folder, in stored order', async () => {
+    const { repo } = await setUp();
+    const later = await repo.insert(makeBarcode({ scannedNumber: 'same', scanDate: '2024-12-31 00:00:00.000' }));
+    await repo.insert(makeBarcode({ scannedNumber: 'same', parentId: 2 }));
+    await repo.insert(makeBarcode({ scannedNumber: 'Same' }));
+    const earlier = await repo.insert(makeBarcode({ scannedNumber: 'same', scanDate: '2020-01-01 00:00:00.000' }));
+    expect(ids(await repo.findBarcodeByBarcodeNumberParent('same', 0))).toEqual([later, earlier]);
+    expect(await repo.findBarcodeByBarcodeNumberParent('other', 0)).toEqual([]);
+  });
+
+  it('moves a code and gives 0 for an id that does not exist', async () => {
+    const { repo } = await setUp();
+    const id = await repo.insert(makeBarcode());
+    expect(await repo.moveByBarcodeId(id, 4)).toBe(1);
+    expect((await repo.findBarcodeByBarcodeId(id)).parentId).toBe(4);
+    expect(await repo.moveByBarcodeId(99, 4)).toBe(0);
+  });
+
+  it('deletes by id and by folder, of every source, and counts the rows', async () => {
+    const { repo } = await setUp();
+    const kept = await repo.insert(makeBarcode({ parentId: 1 }));
+    await repo.insert(makeBarcode({ parentId: 2, barcodeSource: 0 }));
+    await repo.insert(makeBarcode({ parentId: 2, barcodeSource: 2 }));
+    expect(await repo.deleteByParentId(2)).toBe(2);
+    expect(await repo.delete(kept)).toBe(1);
+    expect(await repo.delete(kept)).toBe(0);
+    expect(await repo.queryAllRows()).toEqual([]);
+  });
+
+  it('gives the id of a deleted last row to the next insert', async () => {
+    const { repo } = await setUp();
+    await repo.insert(makeBarcode());
+    const last = await repo.insert(makeBarcode());
+    await repo.delete(last);
+    expect(await repo.insert(makeBarcode())).toBe(last);
+  });
+});
+
+describe('BarcodeListDatabaseRespository lists', () => {
+  /** Rows in three places and of every source; the NULL-parent row is written the way older versions could. */
+  async function populated() {
+    const test = await setUp();
+    const { repo, raw } = test;
+    const root = await repo.insert(makeBarcode());
+    const picture = await repo.insert(makeBarcode({ barcodeSource: 1 }));
+    const created = await repo.insert(makeBarcode({ barcodeSource: 2, barcodeType: 12, scannedNumber: '' }));
+    const inFive = await repo.insert(makeBarcode({ parentId: 5 }));
+    const negative = await repo.insert(makeBarcode({ parentId: -3 }));
+    const noParent = await raw.insert('scans', { scannedNumber: 'old', parentId: null, barcodeSource: 0, createType: 6, scanDate: '2024-05-06 11:00:00.000' });
+    const createdInFive = await repo.insert(makeBarcode({ barcodeSource: 2, parentId: 5 }));
+    return { ...test, root, picture, created, inFive, negative, noParent, createdInFive };
+  }
+
+  it('lists the root as scans and pictures whose parentId is 0 or NULL, newest first, never created codes', async () => {
+    const { repo, root, picture, noParent } = await populated();
+    const listed = await repo.queryAllScanAndFileByParentId(0);
+    expect(ids(listed)).toEqual([noParent, picture, root]);
+    // A row without a parent is shown at the root, so it reads as the root.
+    expect(listed[0]?.parentId).toBe(0);
+  });
+
+  it('lists a folder as exactly its rows', async () => {
+    const { repo, inFive } = await populated();
+    expect(ids(await repo.queryAllScanAndFileByParentId(5))).toEqual([inFive]);
+  });
+
+  it('handles a negative parent like the root: rows with that value or NULL', async () => {
+    const { repo, negative, noParent } = await populated();
+    expect(ids(await repo.queryAllScanAndFileByParentId(-3))).toEqual([noParent, negative]);
+  });
+
+  it('lists created codes at the root only, newest first', async () => {
+    const { repo, created } = await populated();
+    const newer = await repo.insert(makeBarcode({ barcodeSource: 2, scanDate: '2030-01-01 00:00:00.000' }));
+    expect(ids(await repo.queryAllCreatedByParentId())).toEqual([newer, created]);
+  });
+
+  it('orders every row by date text, microseconds included, newest first', async () => {
+    const { repo } = await setUp();
+    const dates = ['2023-04-05 14:03:07.123', '2023-04-05 14:03:07.123456', '2024-01-01 00:00:00.000', '2022-12-31 23:59:59.999'];
+    for (const scanDate of dates) await repo.insert(makeBarcode({ scanDate }));
+    expect((await repo.queryAllRows()).map((c) => c.scanDate)).toEqual([dates[2], dates[1], dates[0], dates[3]]);
+  });
+
+  it('reads the codes of an upgraded version-3 file, the one without parent at the root', async () => {
+    const { repo } = await setUp(fixtureImage(3));
+    expect((await repo.queryAllScanAndFileByParentId(0)).map((c) => c.scannedNumber)).toEqual(['no parent', 'at the root']);
+    expect((await repo.queryAllScanAndFileByParentId(2)).map((c) => c.scannedNumber)).toEqual(['in receipts']);
+    expect(await repo.findBarcodeByBarcodeId(2)).toEqual({
+      id: 2, parentId: 1, scannedNumber: 'in Work', jsonData: null, barcodeSource: 0, barcodeType: 11,
+      createType: 6, sortOrder: 0, barcodeStyle: null, scanDate: '2022-01-02 10:00:00.000',
+    });
+  });
+});
+
+describe('BarcodeListDatabaseRespository with a row it cannot map', () => {
+  it.each([
+    ['a text in barcodeType', { barcodeType: 'qr' }],
+    ['a fraction in barcodeSource', { barcodeSource: 0.5 }],
+    ['NULL in createType', { createType: null }],
+    ['NULL in sortOrder', { sortOrder: null }],
+    ['a blob in scannedNumber', { scannedNumber: new Uint8Array([1, 2]) }],
+  ])('fails the operation for %s', async (_what, bad) => {
+    const { repo, raw } = await setUp();
+    await repo.insert(makeBarcode());
+    const id = await raw.insert('scans', { parentId: 0, barcodeSource: 0, barcodeType: 0, createType: 6, sortOrder: 0, scanDate: '2024-01-01 00:00:00.000', ...bad });
+    await expect(repo.queryAllRows()).rejects.toThrow(RowMappingError);
+    await expect(repo.findBarcodeByBarcodeId(id)).rejects.toThrow(RowMappingError);
+  });
+});
+
+describe('BarcodeListDatabaseRespository statements', () => {
+  it('carry every value as a bound argument, none written into the SQL', async () => {
+    const { repo, connection } = await setUp();
+    const statements: string[] = [];
+    const run = connection.run.bind(connection);
+    const select = connection.select.bind(connection);
+    connection.run = (sql, args) => (statements.push(sql), run(sql, args));
+    connection.select = (sql, args) => (statements.push(sql), select(sql, args));
+
+    const marker = makeBarcode({ parentId: 424242, scannedNumber: "x' OR 1=1 --", scanDate: '2099-09-09 09:09:09.999' });
+    const id = await repo.insert(marker);
+    await repo.update({ ...marker, id });
+    await repo.findBarcodeByBarcodeNumberParent(marker.scannedNumber, 424242);
+    await repo.findBarcodeByBarcodeId(313131);
+    await repo.queryAllScanAndFileByParentId(424242);
+    await repo.queryAllScanAndFileByParentId(-717171);
+    await repo.moveByBarcodeId(313131, 424242);
+    await repo.deleteByParentId(424242);
+    await repo.delete(313131);
+    expect(statements).toHaveLength(9);
+    for (const sql of statements) expect(sql).not.toMatch(/424242|313131|717171|OR 1=1|2099/);
+  });
+});
