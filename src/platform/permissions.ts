@@ -1,0 +1,69 @@
+export type PermissionKind = 'camera' | 'storage' | 'photos';
+
+/** The platform's view of a permission, as the phone platforms report it. */
+export type PermissionState = 'granted' | 'limited' | 'restricted' | 'denied' | 'permanentlyDenied' | 'notAsked';
+
+export interface Permissions {
+  status(kind: PermissionKind): Promise<PermissionState>;
+  request(kind: PermissionKind): Promise<PermissionState>;
+}
+
+/**
+ * Browser permissions. A browser's "denied" is final until the user changes
+ * the site settings, so it is the phone's "permanently denied". Pictures are
+ * picked through the file chooser, which needs no permission.
+ */
+export class WebPermissions implements Permissions {
+  async status(kind: PermissionKind): Promise<PermissionState> {
+    if (kind !== 'camera') return 'granted';
+    if (!navigator.permissions?.query) return 'notAsked';
+    try {
+      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      return fromBrowserState(status.state);
+    } catch {
+      return 'notAsked';
+    }
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionState> {
+    if (kind !== 'camera') return 'granted';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
+        return 'permanentlyDenied';
+      }
+      throw error;
+    }
+  }
+}
+
+function fromBrowserState(state: PermissionStatus['state']): PermissionState {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'notAsked';
+  }
+}
+
+/** Answers from a script of states, for tests. */
+export class ScriptedPermissions implements Permissions {
+  readonly requested: PermissionKind[] = [];
+  constructor(
+    private current: PermissionState,
+    private readonly afterRequest: PermissionState,
+  ) {}
+  async status(): Promise<PermissionState> {
+    return this.current;
+  }
+  async request(kind: PermissionKind): Promise<PermissionState> {
+    this.requested.push(kind);
+    this.current = this.afterRequest;
+    return this.current;
+  }
+}

@@ -1,0 +1,55 @@
+/** Loads short sounds once and plays them on demand. */
+export interface SoundPool {
+  /** Loads the sound at `url`; the id to play it by. */
+  load(url: string): Promise<number>;
+  /** Resolves once playing has started. */
+  play(soundId: number): Promise<void>;
+}
+
+/**
+ * Web Audio pool. Browsers keep audio suspended until the user has touched
+ * the page, so the context is resumed on the first tap.
+ */
+export class WebAudioSoundPool implements SoundPool {
+  private readonly context = new AudioContext();
+  private readonly buffers: AudioBuffer[] = [];
+
+  constructor() {
+    const resume = () => {
+      void this.context.resume();
+      window.removeEventListener('pointerdown', resume, true);
+      window.removeEventListener('keydown', resume, true);
+    };
+    window.addEventListener('pointerdown', resume, true);
+    window.addEventListener('keydown', resume, true);
+  }
+
+  async load(url: string): Promise<number> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`cannot load ${url}: ${response.status}`);
+    const buffer = await this.context.decodeAudioData(await response.arrayBuffer());
+    return this.buffers.push(buffer) - 1;
+  }
+
+  async play(soundId: number): Promise<void> {
+    const buffer = this.buffers[soundId];
+    if (!buffer) return;
+    if (this.context.state === 'suspended') await this.context.resume().catch(() => undefined);
+    const source = this.context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.context.destination);
+    source.start();
+  }
+}
+
+/** Records what it is asked to play. */
+export class RecordingSoundPool implements SoundPool {
+  readonly loaded: string[] = [];
+  readonly played: number[] = [];
+  async load(url: string): Promise<number> {
+    return this.loaded.push(url) - 1;
+  }
+  async play(soundId: number): Promise<void> {
+    this.played.push(soundId);
+  }
+}
