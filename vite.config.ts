@@ -8,7 +8,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['icons/*.svg', 'icons/*.png', 'assets/**/*'],
       manifest: {
         name: 'Mirabex',
         short_name: 'Mirabex',
@@ -41,6 +40,7 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'],
   },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // hashed build output goes to static/, apart from the app's own assets/ (the beep), which keep their names
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsDir: 'static' },
   preview: { port: 4173, strictPort: false },
 });

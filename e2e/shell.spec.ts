@@ -1,18 +1,87 @@
+import type { Page } from '@playwright/test';
 import { APP_URL } from './urls';
 import { expect, test } from './fixtures';
 
 const tabs = ['Scan', 'History', 'Create', 'Settings'] as const;
 
-test.describe('app frame', () => {
-  test('shows the four tabs in order and the page of each tab tapped', async ({ page }) => {
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const reviewQuestion = (page: Page) => page.locator('ion-alert', { hasText: 'Are you enjoying the app?' });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function answerReview(page: Page, answer: 'No' | 'Yes') {
+  await expect(reviewQuestion(page)).toBeVisible();
+  await reviewQuestion(page).getByRole('button', { name: answer }).click();
+  await expect(reviewQuestion(page)).toHaveCount(0);
+}
+
+test.describe('navigation shell', () => {
+  test('shows the four tabs in order, and only the page of the tab tapped', async ({ page }) => {
     await page.goto(APP_URL);
-    const bar = page.locator('ion-tab-bar');
-    await expect(bar.locator('ion-tab-button')).toHaveText(tabs.map((t) => new RegExp(t)));
-    for (const tab of [...tabs].reverse()) {
-      await bar.locator('ion-tab-button', { hasText: tab }).click();
-      await expect(page.locator('ion-title')).toHaveText(tab);
-      await expect(page.locator('ion-title')).toHaveCount(1);
+    await expect(page.locator('ion-tab-button')).toHaveText(tabs.map((t) => new RegExp(t)));
+    await tab(page, 'History').click();
+    await answerReview(page, 'No');
+    for (const label of ['Settings', 'Create', 'History', 'Scan']) {
+      await tab(page, label).click();
+      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(label);
+      // the page left is gone from the document, not hidden
+      await expect(page.locator('.nav-bar-body .ion-page')).toHaveCount(1);
     }
+  });
+
+  test('counts each start, uses the light look first, and asks for a review once only', async ({ page }) => {
+    await page.goto(APP_URL);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'lightTheme');
+    await expect.poll(() => stored(page, 'usageCount')).toBe('1');
+    await expect.poll(() => stored(page, 'dataMigrationVersion')).toBe('1');
+
+    await tab(page, 'Create').click();
+    await answerReview(page, 'Yes');
+    expect(await stored(page, 'reviewRequestCount')).toBe('1');
+    await tab(page, 'Settings').click();
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Settings');
+    await expect(reviewQuestion(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect.poll(() => stored(page, 'usageCount')).toBe('2');
+    // a new launch starts on the Scan tab
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+    for (const label of ['History', 'Create', 'History']) {
+      await tab(page, label).click();
+      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(label);
+    }
+    await expect(reviewQuestion(page)).toHaveCount(0);
+  });
+
+  test('takes the dark look when it was chosen', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('currentTheme', JSON.stringify('darkTheme')));
+    await page.goto(APP_URL);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'darkTheme');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    const background = await page.locator('.nav-bar-body ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);
+    expect(background).toMatch(/#212121|rgb\(33, 33, 33\)/);
+  });
+
+  test('never asks for a review while the lock is on and not passed', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('lockAppEnabled', 'true'));
+    await page.goto(APP_URL);
+    for (const label of ['History', 'Scan', 'Settings']) {
+      await tab(page, label).click();
+      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(label);
+    }
+    await expect(reviewQuestion(page)).toHaveCount(0);
+    expect(await stored(page, 'reviewRequestCount')).toBeNull();
+  });
+
+  test('a second tab of the app says it is open elsewhere, and the first keeps working', async ({ page, context }) => {
+    await page.goto(APP_URL);
+    await expect(page.locator('ion-tab-button')).toHaveCount(4);
+    const second = await context.newPage();
+    await second.goto(APP_URL);
+    await expect(second.getByRole('alert')).toHaveText('Mirabex is already open in another tab');
+    await expect(second.locator('ion-tab-button')).toHaveCount(0);
+    await tab(page, 'History').click();
+    await answerReview(page, 'No');
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('History');
   });
 
   test('opens with the network off after one online visit', async ({ page, context }) => {
@@ -28,7 +97,23 @@ test.describe('app frame', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
-    await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
-    await expect(page.locator('ion-title')).toHaveText('Settings');
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
   });
 });
+
+for (const [locale, historyLabel] of [
+  ['fr-CA', 'Historique'],
+  ['pt-BR', 'History'],
+  ['de-AT', 'Verlauf'],
+] as const) {
+  test.describe(`device language ${locale}`, () => {
+    // the browser context reports this as the device language (navigator.languages)
+    test.use({ locale });
+
+    test(`labels the History tab "${historyLabel}"`, async ({ page }) => {
+      await page.goto(APP_URL);
+      await expect(tab(page, historyLabel)).toBeVisible();
+      await expect(page.locator('ion-tab-button').first()).toHaveText(/Scan/);
+    });
+  });
+}

@@ -1,7 +1,21 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { installPlatform, registerServices, secureStorage, sharedPrefs, sounds } from './app/app-services';
+import { AlreadyOpenScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
+import { IonicOverlays } from './app/overlays';
+import { LocalAnalytics } from './platform/analytics';
+import { WebClipboard } from './platform/clipboard';
+import { devicePlatform } from './platform/device';
+import { WebHaptics } from './platform/haptics';
+import { lockPortrait } from './platform/orientation';
+import { WebPermissions } from './platform/permissions';
+import { WebSecureKeyStore } from './platform/secure-store';
+import { WebAudioSoundPool } from './platform/sound-pool';
+import { UnavailableStoreReview } from './platform/store-review';
+import { ThemeProvider } from './services/theme-provider';
+import { acquireDatabaseLock } from './storage/database-lock';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,10 +24,52 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import './app/app.css';
 
-setupIonicReact();
-registerSW({ immediate: true });
+/** Start-up: each step awaited before the next; a failing step ends it. */
+async function main(root: Root): Promise<void> {
+  // 1. platform bindings
+  setupIonicReact();
+  const analytics = new LocalAnalytics();
+  installPlatform({
+    device: devicePlatform(),
+    analytics,
+    haptics: new WebHaptics(),
+    clipboard: new WebClipboard(),
+    permissions: new WebPermissions(),
+    storeReview: new UnavailableStoreReview(),
+    secureKeyStore: new WebSecureKeyStore(localStorage),
+    createSoundPool: () => new WebAudioSoundPool(),
+    overlays: new IonicOverlays(),
+  });
+  // the database can be held by one tab only: a second one says so and stops here
+  if (!(await acquireDatabaseLock())) {
+    root.render(<AlreadyOpenScreen />);
+    return;
+  }
+  // 2. analytics
+  await analytics.init();
+  // 3. portrait, upright only
+  await lockPortrait();
+  // 4. the six long-lived services
+  registerServices();
+  // 5. preferences
+  await sharedPrefs.init();
+  // 6. the secure store
+  secureStorage.attach(new WebSecureKeyStore(localStorage));
+  // 7. the beep starts loading (not awaited)
+  await sounds().init();
+  // 8. the root screen with its theme
+  root.render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} />);
+}
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<MainScreen />);
+const element = document.getElementById('root');
+if (element) {
+  const root = createRoot(element);
+  main(root).catch((error: unknown) => {
+    console.error('start-up failed', error);
+    root.render(<StartupErrorScreen error={error} />);
+  });
+  registerSW({ immediate: true });
+}

@@ -1,43 +1,83 @@
 import { pencil, qrCodeOutline, settingsSharp, timeOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { AppLocalizations } from '../l10n/app-localizations';
 import { CreateListPage } from '../pages/create/create-list-page';
 import { HistoryPage } from '../pages/history/history-page';
 import { ScannerPage } from '../pages/scan/scanner-page';
 import { SettingsPage } from '../pages/settings/settings-page';
+import { appData, appReviewHelper, createBarcodeService, navBarKey, sharedPrefs } from './app-services';
+import { currentLocalization, useAppLocalizations } from './localization';
 import { TabBar, type TabItem } from './tab-bar';
 
-const tabs: readonly TabItem[] = [
-  { key: 'scan', label: 'Scan', icon: qrCodeOutline },
-  { key: 'history', label: 'History', icon: timeOutline },
-  { key: 'create', label: 'Create', icon: pencil },
-  { key: 'settings', label: 'Settings', icon: settingsSharp },
-];
+const tabKeys = ['scan', 'history', 'create', 'settings'] as const;
+const tabIcons = [qrCodeOutline, timeOutline, pencil, settingsSharp];
+
+const tabLabel = (texts: AppLocalizations, index: number): string =>
+  [texts.scan, texts.history, texts.create, texts.settings][index] ?? '';
+
+/**
+ * Runs once per start, while the Scan tab is already shown: counts the start
+ * and runs the payload migration until it has succeeded once.
+ */
+let started = false;
+export function startShell(): void {
+  if (started) return;
+  started = true;
+  void sharedPrefs.setUsageCount(sharedPrefs.usageCount + 1);
+  void updateData();
+}
+
+async function updateData(): Promise<void> {
+  if (sharedPrefs.dataMigrationVersion !== 0) return;
+  const ok = await createBarcodeService().copyScanToJsonData(currentLocalization());
+  // anything but success leaves version 0, so the next start tries again
+  if (ok) void sharedPrefs.setDataMigrationVersion(1);
+}
 
 /**
  * The four-tab shell. Only the selected page exists: switching tabs unmounts
- * the old page, so the scanner releases the camera when it is left.
+ * the old page, so the scanner releases the camera when it is left. Every
+ * launch starts on the Scan tab.
  */
 export function NavBarPage() {
+  const { texts } = useAppLocalizations();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const onItemTap = useCallback((index: number) => setSelectedIndex(index), []);
 
+  useEffect(startShell, []);
+
+  const onItemTap = useCallback((index: number) => {
+    // tapping the selected tab keeps its page as it is, and still offers the review question
+    setSelectedIndex(index);
+    if (sharedPrefs.lockAppEnabled && !appData.isLoggedIn) return;
+    void appReviewHelper().requestReviewIfLikeApp(currentLocalization().texts);
+  }, []);
+
+  useEffect(() => {
+    navBarKey.current = { onItemTap };
+    return () => {
+      navBarKey.current = undefined;
+    };
+  }, [onItemTap]);
+
+  const tabs: TabItem[] = tabKeys.map((key, index) => ({ key, label: tabLabel(texts, index), icon: tabIcons[index] ?? '' }));
+  const title = tabLabel(texts, selectedIndex);
+  const pageKey = tabKeys[selectedIndex];
   const page = (() => {
-    const title = tabs[selectedIndex]?.label ?? '';
     switch (selectedIndex) {
       case 1:
-        return <HistoryPage key="history" title={title} />;
+        return <HistoryPage key={pageKey} title={title} />;
       case 2:
-        return <CreateListPage key="create" title={title} />;
+        return <CreateListPage key={pageKey} title={title} />;
       case 3:
-        return <SettingsPage key="settings" title={title} />;
+        return <SettingsPage key={pageKey} title={title} />;
       default:
-        return <ScannerPage key="scan" title={title} />;
+        return <ScannerPage key={pageKey} title={title} />;
     }
   })();
 
   return (
     <div className="nav-bar-page">
-      <main className="nav-bar-body" data-tab={tabs[selectedIndex]?.key}>
+      <main className="nav-bar-body" data-tab={tabKeys[selectedIndex]}>
         {page}
       </main>
       <TabBar tabs={tabs} selectedIndex={selectedIndex} onItemTap={onItemTap} />

@@ -1,0 +1,105 @@
+import { config } from './config';
+import { DataSerializer } from '../domain/data-serializer';
+import type { Analytics } from '../platform/analytics';
+import type { Clipboard } from '../platform/clipboard';
+import type { DevicePlatform } from '../platform/device';
+import type { Haptics } from '../platform/haptics';
+import type { Permissions } from '../platform/permissions';
+import type { SecureKeyStore } from '../platform/secure-store';
+import type { SoundPool } from '../platform/sound-pool';
+import type { StoreReview } from '../platform/store-review';
+import { AppData, AppProvider } from '../services/app-provider';
+import { AppReviewHelper } from '../services/app-review-helper';
+import { AppSecureStorage } from '../services/app-secure-storage';
+import { BarcodeService } from '../services/barcode-service';
+import { FolderProvider } from '../services/folder-provider';
+import { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
+import type { Overlays } from '../services/overlays';
+import { PermissionsHelper } from '../services/permissions-helper';
+import { Sounds } from '../services/sounds';
+import { BarcodeListDatabaseRespository } from '../storage/barcode-list-database-respository';
+import { DatabaseProvider } from '../storage/database-provider';
+import { FolderListDatabaseRepository } from '../storage/folder-list-database-repository';
+import { sharedPrefs, type SharedPrefs } from '../storage/shared-prefs';
+import { getIt } from './registry';
+import { RouteObserver } from './route-observer';
+
+/** The platform services the app runs on: the browser's, or fakes in tests. */
+export interface PlatformServices {
+  device: DevicePlatform;
+  analytics: Analytics;
+  haptics: Haptics;
+  clipboard: Clipboard;
+  permissions: Permissions;
+  storeReview: StoreReview;
+  secureKeyStore: SecureKeyStore;
+  createSoundPool: () => SoundPool;
+  overlays: Overlays;
+  openAppSettings?: () => void;
+}
+
+let installed: PlatformServices | undefined;
+
+/** Step 1 of start-up: the platform bindings. */
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('the platform services are not installed yet');
+  return installed;
+}
+
+/** The unlock flag of this run. */
+export const appData = new AppData();
+export const routeObserver = new RouteObserver();
+export const secureStorage = new AppSecureStorage();
+export { sharedPrefs };
+
+let soundsInstance: Sounds | undefined;
+/** The loaded beep, one for the process. */
+export function sounds(): Sounds {
+  soundsInstance ??= new Sounds(() => platform().createSoundPool());
+  return soundsInstance;
+}
+
+/** The bottom bar's handle: lets any screen switch tabs. */
+export interface NavBarHandle {
+  onItemTap(index: number): void;
+}
+export const navBarKey: { current: NavBarHandle | undefined } = { current: undefined };
+
+/** A new `BarcodeService` over the process's database (the migration makes one of its own). */
+export function createBarcodeService(prefs: SharedPrefs = sharedPrefs, provider: DatabaseProvider = DatabaseProvider.instance): BarcodeService {
+  const p = platform();
+  return new BarcodeService({
+    repository: new BarcodeListDatabaseRespository(provider),
+    analytics: p.analytics,
+    haptics: p.haptics,
+    sounds: sounds(),
+    prefs,
+    sites: config.socialSites,
+    clipboard: p.clipboard,
+    overlays: p.overlays,
+  });
+}
+
+/** Step 4 of start-up: the six long-lived services, in this order. */
+export function registerServices(provider: DatabaseProvider = DatabaseProvider.instance): void {
+  getIt.register(BarcodeService, createBarcodeService(sharedPrefs, provider));
+  getIt.register(FolderProvider, new FolderProvider(new FolderListDatabaseRepository(provider), new BarcodeListDatabaseRespository(provider)));
+  getIt.register(DataSerializer, new DataSerializer());
+  getIt.register(AppProvider, new AppProvider(appData));
+  getIt.register(HistoryFolderProvider, new HistoryFolderProvider(new FolderListDatabaseRepository(provider)));
+  getIt.register(HistoryScanProvider, new HistoryScanProvider(new BarcodeListDatabaseRespository(provider)));
+}
+
+export function appReviewHelper(): AppReviewHelper {
+  const p = platform();
+  return new AppReviewHelper(sharedPrefs, p.storeReview, p.analytics, p.overlays);
+}
+
+export function permissionsHelper(): PermissionsHelper {
+  const p = platform();
+  return new PermissionsHelper(p.permissions, p.overlays, p.device, p.openAppSettings);
+}
