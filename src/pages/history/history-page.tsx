@@ -1,5 +1,7 @@
+import { useRouteAwareAnalytics } from '../../app/use-route-aware-analytics';
 import { PageFrame } from '../controls/page-frame';
 
 export function HistoryPage({ title }: { title: string }) {
+  useRouteAwareAnalytics('history');
   return <PageFrame title={title} />;
 }

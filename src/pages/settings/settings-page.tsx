@@ -1,5 +1,7 @@
+import { useRouteAwareAnalytics } from '../../app/use-route-aware-analytics';
 import { PageFrame } from '../controls/page-frame';
 
 export function SettingsPage({ title }: { title: string }) {
+  useRouteAwareAnalytics('settings');
   return <PageFrame title={title} />;
 }
