@@ -61,5 +61,4 @@ describe('screen reports', () => {
     await Promise.resolve();
     expect(analytics.recorded).toEqual([{ kind: 'screen', screenName: '/history', screenClass: 'HistoryRoute', at: 0 }]);
   });
-
 });
