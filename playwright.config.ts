@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: process.env.CI ? 'list' : [['list']],
+  // the JSON report feeds the closing summary line of npm test
+  reporter: [['list'], ['json', { outputFile: 'e2e/.generated/e2e-results.json' }]],
   timeout: 30_000,
   use: {
     browserName: 'chromium',
