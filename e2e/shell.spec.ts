@@ -84,6 +84,19 @@ test.describe('navigation shell', () => {
     await expect(page.locator('.nav-bar-body ion-title')).toHaveText('History');
   });
 
+  test('shows what went wrong when a start-up step fails, rather than a blank page', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('storage is disabled', 'SecurityError');
+        },
+      }),
+    );
+    await page.goto(APP_URL);
+    await expect(page.getByRole('alert')).toContainText('storage is disabled');
+    await expect(page.locator('ion-tab-button')).toHaveCount(0);
+  });
+
   test('opens with the network off after one online visit', async ({ page, context }) => {
     await page.goto(APP_URL);
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
