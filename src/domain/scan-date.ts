@@ -17,9 +17,20 @@ export function formatScanDate(date: Date): string {
 
 const SCAN_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
 
+const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 /**
  * Parses a stored date text back into a local time; undefined for a text that
- * is not a date (including impossible dates such as a 13th month).
+ * is not a date (including impossible dates such as a 13th month or 30
+ * February). Only the ranges of the fields decide: a wall-clock time that this
+ * device's zone skips (the hour clocks jump over in spring) may well have
+ * been written on another device, so it is taken and lands on the time the
+ * clocks show just after the jump.
  */
 export function parseScanDate(text: string): Date | undefined {
   const m = SCAN_DATE.exec(text.trim());
@@ -32,16 +43,20 @@ export function parseScanDate(text: string): Date | undefined {
     number,
     number,
   ];
+  const inRange =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60;
+  if (!inRange) return undefined;
   const fraction = m[7] ?? '';
   const millis = fraction === '' ? 0 : Math.floor(Number(fraction.padEnd(6, '0')) / 1000);
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
-  date.setFullYear(year); // years below 100 would otherwise map to 19xx
-  const sameFields =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes &&
-    date.getSeconds() === seconds;
-  return sameFields ? date : undefined;
+  const date = new Date(2000, 0, 1);
+  // setFullYear, unlike the constructor, takes years below 100 as they are
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, millis);
+  return date;
 }

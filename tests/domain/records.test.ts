@@ -96,10 +96,40 @@ describe('scan date text', () => {
     expect(parseScanDate(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', 'yesterday', '2023-13-05 10:00:00.000', '2023-02-30 10:00:00.000', '2023-04-05 25:00:00'])(
-    'refuses %j',
-    (text) => expect(parseScanDate(text)).toBeUndefined(),
-  );
+  // Only the field ranges decide, never a comparison with the local clock:
+  // 02:30 on the night European clocks go forward exists on other devices.
+  it.each([
+    ['2023-03-26 02:30:00.000', [2023, 3, 26, 2, 30, 0]],
+    ['2023-10-29 02:30:00.000', [2023, 10, 29, 2, 30, 0]],
+    ['2024-02-29 12:00:00.000', [2024, 2, 29, 12, 0, 0]],
+    ['2000-02-29 00:00:00.000', [2000, 2, 29, 0, 0, 0]],
+    ['2023-04-30 23:59:59.999', [2023, 4, 30, 23, 59, 59]],
+    ['2023-12-31 00:00:00.000', [2023, 12, 31, 0, 0, 0]],
+    ['0050-01-31 08:00:00.000', [50, 1, 31, 8, 0, 0]],
+  ] as const)('takes %s, whose fields are all in range', (text, [year, month, day, hours, minutes]) => {
+    const date = parseScanDate(text);
+    expect(date).toBeDefined();
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([year, month - 1, day]);
+    // in a zone that skips this hour the clock reads one hour on; elsewhere it is as written
+    expect([hours, hours + 1]).toContain(date?.getHours());
+    expect(date?.getMinutes()).toBe(minutes);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2023-13-05 10:00:00.000',
+    '2023-00-05 10:00:00.000',
+    '2023-01-00 10:00:00.000',
+    '2023-02-30 10:00:00.000',
+    '2023-02-29 10:00:00.000',
+    '1900-02-29 10:00:00.000',
+    '2023-04-31 10:00:00.000',
+    '2023-04-05 24:00:00.000',
+    '2023-04-05 25:00:00',
+    '2023-04-05 10:60:00.000',
+    '2023-04-05 10:00:60.000',
+  ])('refuses %j', (text) => expect(parseScanDate(text)).toBeUndefined());
 
   it('round-trips what it writes', () => {
     const d = new Date(2026, 11, 20, 23, 59, 58, 999);
