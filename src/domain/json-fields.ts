@@ -46,33 +46,21 @@ export function writeJsonObject(map: Readonly<Record<string, JsonWritable>>): st
 /**
  * The text of `value` as a number with a fraction part: 60 gives "60.0",
  * 60.5 stays "60.5", -0 gives "-0.0", and a number that the shortest form
- * writes with an exponent (1e+21, 1e-7) keeps it, which reads back as a
- * fraction as well. Undefined for a number that is not finite.
+ * writes with an exponent gets its point in the mantissa (1e+21 as
+ * "1.0e+21", 1e-7 as "1.0e-7"), so every text written reads back as a
+ * fraction. Undefined for a number that is not finite.
  */
 export function fractionText(value: number): LosslessNumber | undefined {
   if (!Number.isFinite(value)) return undefined;
   if (Object.is(value, -0)) return new LosslessNumber('-0.0');
   const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+  if (text.includes('.')) return new LosslessNumber(text);
+  const e = text.search(/[eE]/);
+  return new LosslessNumber(e < 0 ? `${text}.0` : `${text.slice(0, e)}.0${text.slice(e)}`);
 }
 
-const NUMBER_TEXT = /^-?(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
-
-/**
- * Whether a JSON number text has an integral value: "60", "60.0", "1e3" and
- * "1.5e1" do, "60.5" and "15e-1" do not. Exact on the text, so
- * "1.0000000000000001" is no integer even though it rounds to 1.
- */
-export function isIntegralNumberText(text: string): boolean {
-  const m = NUMBER_TEXT.exec(text);
-  if (!m) return false;
-  const whole = m[1] ?? '';
-  const digits = whole + (m[2] ?? '');
-  const exponent = Number(m[3] ?? '0');
-  const point = whole.length + exponent;
-  if (point >= digits.length) return true;
-  return /^0*$/.test(digits.slice(Math.max(point, 0)));
-}
+/** A JSON number text without fraction part or exponent. */
+const INTEGER_TEXT = /^-?\d+$/;
 
 /**
  * Reads the fields of one JSON object with their types. A missing key or a
@@ -103,11 +91,10 @@ export class JsonFieldReader {
   }
 
   /**
-   * An integer field. A number text counts as an integer when its value is
-   * integral, however it is written ("60", "60.0", "6e1"): only a fraction
-   * ("60.5") is the wrong type. The value must also be exact in a JavaScript
-   * number (a safe integer, which every colour and index is); a larger one
-   * fails the read rather than be silently rounded.
+   * An integer field: its text must be an integer ("60", "-3"). A number
+   * with a fraction part or an exponent ("60.0", "60.5", "6e1") is the wrong
+   * type, as is an integer too large to be exact in a JavaScript number
+   * (every colour and index is a safe integer), rather than be rounded.
    */
   integer(key: string): number | undefined {
     const value = this.present(key);
@@ -115,7 +102,7 @@ export class JsonFieldReader {
     if (isLosslessNumber(value)) {
       const text = value.toString();
       const n = Number(text);
-      if (isIntegralNumberText(text) && Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+      if (INTEGER_TEXT.test(text) && Number.isSafeInteger(n)) return n === 0 ? 0 : n;
       return this.fail();
     }
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
@@ -124,9 +111,9 @@ export class JsonFieldReader {
 
   /**
    * A field that must be written as a number with a fraction part: its text
-   * needs a decimal point or an exponent ("60.0", "6e1"); a bare integer
-   * ("60") is the wrong type. A plain number in a map built in code carries
-   * no text, so any finite one is taken.
+   * needs a decimal point ("60.0", "6.05e1"); an integer ("60") or a number
+   * with only an exponent ("6e1") is the wrong type. A plain number in a map
+   * built in code carries no text, so any finite one is taken.
    */
   fraction(key: string): number | undefined {
     const value = this.present(key);
@@ -134,7 +121,7 @@ export class JsonFieldReader {
     if (isLosslessNumber(value)) {
       const text = value.toString();
       const n = Number(text);
-      if (/[.eE]/.test(text) && Number.isFinite(n)) return n;
+      if (text.includes('.') && Number.isFinite(n)) return n;
       return this.fail();
     }
     if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type CreateTypeEnum } from '../../src/domain/create-type';
 import { DataSerializer } from '../../src/domain/data-serializer';
-import { isIntegralNumberText } from '../../src/domain/json-fields';
 import { type BarcodeStyleModel } from '../../src/domain/payload-models';
 
 const s = new DataSerializer();
@@ -88,9 +87,10 @@ describe('JSON form of the records', () => {
     [0, '0.0'],
     [-0, '-0.0'],
     [12.25, '12.25'],
-    [1e21, '1e+21'],
-    [1e-7, '1e-7'],
-  ])('writes the image size %d as %s, which reads back as a fraction', (size, text) => {
+    [1e21, '1.0e+21'],
+    [1e-7, '1.0e-7'],
+    [1.5e-7, '1.5e-7'],
+  ])('writes the image size %d as %s, with a point, which reads back as a fraction', (size, text) => {
     const json = s.bcStyleToJson({ qrEmbedImageSize: size });
     expect(json).toContain(`"qrEmbedImageSize":${text},`);
     expect(s.bcStyleFromJson(json).qrEmbedImageSize).toBe(size);
@@ -169,6 +169,7 @@ describe('reading records', () => {
   it.each([
     ['a string', '{"networkName":"Home","encryption":"0"}'],
     ['a fraction', '{"networkName":"Home","encryption":0.5}'],
+    ['an integral number written with a point', '{"networkName":"Home","encryption":0.0}'],
     ['a boolean', '{"networkName":"Home","hidden":false}'],
     ['an integer too large to be exact', '{"networkName":"Home","hidden":9007199254740993}'],
   ])('gives the default Wi-Fi record when an index is %s', (_name, json) => {
@@ -185,29 +186,32 @@ describe('reading records', () => {
 
   it.each([
     ['60', 60],
-    ['60.0', 60],
-    ['6e1', 60],
-    ['1.5E1', 15],
     ['-0', 0],
     ['4278190080', 4278190080],
-  ])('takes the integral number %s in an integer field', (text, value) => {
+    ['4294967295', 4294967295],
+  ])('takes the integer %s in an integer field', (text, value) => {
     expect(s.bcStyleFromJson(`{"qrEyeColor":${text}}`)).toStrictEqual({ qrEyeColor: value });
   });
 
   it.each([
     ['60', 'written as an integer'],
+    ['6e1', 'written without a fraction part'],
     ['"60.0"', 'a string'],
     ['true', 'a boolean'],
   ])('gives the default style when "qrEmbedImageSize" is %s (%s)', (text) => {
     expect(s.bcStyleFromJson(`{"qrEyeShape":1,"qrEmbedImageSize":${text}}`)).toEqual(defaultStyleRead());
   });
 
-  it.each([['60.5'], ['60.0'], ['6e1'], ['6.05E1']])('takes "qrEmbedImageSize" %s', (text) => {
+  it.each([['60.5'], ['60.0'], ['6.05E1'], ['1.0e+21']])('takes "qrEmbedImageSize" %s', (text) => {
     expect(s.bcStyleFromJson(`{"qrEmbedImageSize":${text}}`).qrEmbedImageSize).toBe(Number(text));
   });
 
   it.each([
     ['qrEyeColor', '4278190080.5'],
+    ['qrEyeColor', '4278190080.0'],
+    ['dataModColor', '4.27819008e9'],
+    ['qrEyeShape', '1.0'],
+    ['qrBackgroundColor', '1e2'],
     ['qrEyeShape', '"1"'],
     ['imageFromFile', '0'],
     ['imageLocation', '5'],
@@ -224,15 +228,6 @@ describe('reading records', () => {
 function defaultStyleRead(): BarcodeStyleModel {
   return s.bcStyleFromJson('');
 }
-
-describe('integral number texts', () => {
-  it.each([
-    ['0', true], ['-12', true], ['12.000', true], ['1e3', true], ['1.25e2', true], ['0.0e-5', true],
-    ['12.5', false], ['1.25e1', false], ['15e-1', false], ['1.0000000000000001', false], ['1e-400', false],
-  ])('%s is integral: %s', (text, expected) => {
-    expect(isIntegralNumberText(text)).toBe(expected);
-  });
-});
 
 describe('formatted data', () => {
   it('writes a phone number without any white space', () => {
