@@ -1,12 +1,8 @@
 import { type CreateTypeEnum } from './create-type';
 import { type JsonMap, parseJsonObject, writeJsonObject } from './json-fields';
 import {
-  barcodeStyleModelFromMap,
-  barcodeStyleModelToMap,
-  type BarcodeStyleModel,
-  contactRecordModelFromMap,
-  contactRecordModelToMap,
-  type ContactRecordModel,
+  BarcodeStyleModel,
+  ContactRecordModel,
   defaultBarcodeStyleModel,
   defaultContactRecordModel,
   defaultEmailModel,
@@ -15,24 +11,12 @@ import {
   defaultTextModel,
   defaultUrlModel,
   defaultWifiModel,
-  emailModelFromMap,
-  emailModelToMap,
-  type EmailModel,
-  phoneModelFromMap,
-  phoneModelToMap,
-  type PhoneModel,
-  smsModelFromMap,
-  smsModelToMap,
-  type SmsModel,
-  textModelFromMap,
-  textModelToMap,
-  type TextModel,
-  urlModelFromMap,
-  urlModelToMap,
-  type UrlModel,
-  wifiModelFromMap,
-  wifiModelToMap,
-  type WifiModel,
+  EmailModel,
+  PhoneModel,
+  SmsModel,
+  TextModel,
+  UrlModel,
+  WifiModel,
 } from './payload-models';
 import { encryptionTypeDescs, encryptionTypeFromIndex, hiddenTypeDescs, hiddenTypeFromIndex } from './wifi-enums';
 
@@ -79,36 +63,36 @@ export function encodeMailtoValue(value: string): string {
  */
 export class DataSerializer {
   textToJson(model: TextModel): string {
-    return writeJsonObject(textModelToMap(model));
+    return writeJsonObject(TextModel.toJson(model));
   }
 
   urlToJson(model: UrlModel): string {
-    return writeJsonObject(urlModelToMap(model));
+    return writeJsonObject(UrlModel.toJson(model));
   }
 
   phoneToJson(model: PhoneModel): string {
-    return writeJsonObject(phoneModelToMap(model));
+    return writeJsonObject(PhoneModel.toJson(model));
   }
 
   smsToJson(model: SmsModel): string {
-    return writeJsonObject(smsModelToMap(model));
+    return writeJsonObject(SmsModel.toJson(model));
   }
 
   emailToJson(model: EmailModel): string {
-    return writeJsonObject(emailModelToMap(model));
+    return writeJsonObject(EmailModel.toJson(model));
   }
 
   wifiToJson(model: WifiModel): string {
-    return writeJsonObject(wifiModelToMap(model));
+    return writeJsonObject(WifiModel.toJson(model));
   }
 
   contactToJson(model: ContactRecordModel): string {
-    return writeJsonObject(contactRecordModelToMap(model));
+    return writeJsonObject(ContactRecordModel.toJson(model));
   }
 
   /** "qrEmbedImageSize" is always written with a fraction part: 60 as 60.0. */
   bcStyleToJson(model: BarcodeStyleModel): string {
-    return writeJsonObject(barcodeStyleModelToMap(model));
+    return writeJsonObject(BarcodeStyleModel.toJson(model));
   }
 
   // The readers never throw: text that is not a JSON object, or a value of
@@ -116,37 +100,37 @@ export class DataSerializer {
 
   /** Default: text "". */
   textFromJson(json: string): TextModel {
-    return read(json, textModelFromMap, defaultTextModel);
+    return read(json, TextModel.fromJson, defaultTextModel);
   }
 
   /** Default: url "". */
   urlFromJson(json: string): UrlModel {
-    return read(json, urlModelFromMap, defaultUrlModel);
+    return read(json, UrlModel.fromJson, defaultUrlModel);
   }
 
   /** Default: phoneNumber "". */
   phoneFromJson(json: string): PhoneModel {
-    return read(json, phoneModelFromMap, defaultPhoneModel);
+    return read(json, PhoneModel.fromJson, defaultPhoneModel);
   }
 
   /** Default: every field "". */
   smsFromJson(json: string): SmsModel {
-    return read(json, smsModelFromMap, defaultSmsModel);
+    return read(json, SmsModel.fromJson, defaultSmsModel);
   }
 
   /** Default: every field "". */
   emailFromJson(json: string): EmailModel {
-    return read(json, emailModelFromMap, defaultEmailModel);
+    return read(json, EmailModel.fromJson, defaultEmailModel);
   }
 
   /** Default: names "", encryption 2 (none), hidden 0. */
   wifiFromJson(json: string): WifiModel {
-    return read(json, wifiModelFromMap, defaultWifiModel);
+    return read(json, WifiModel.fromJson, defaultWifiModel);
   }
 
   /** Default: all twelve fields "". */
   contactFromJson(json: string): ContactRecordModel {
-    return read(json, contactRecordModelFromMap, defaultContactRecordModel);
+    return read(json, ContactRecordModel.fromJson, defaultContactRecordModel);
   }
 
   /**
@@ -154,7 +138,7 @@ export class DataSerializer {
    * image. A "qrEmbedImageSize" written as an integer (60) is the wrong type.
    */
   bcStyleFromJson(json: string): BarcodeStyleModel {
-    return read(json, barcodeStyleModelFromMap, defaultBarcodeStyleModel);
+    return read(json, BarcodeStyleModel.fromJson, defaultBarcodeStyleModel);
   }
 
   /** "tel:" and the number without white space. */

@@ -81,47 +81,47 @@ export interface BarcodeStyleModel {
 // default record. Integer fields are written as they are held: a fraction put
 // there in code is written too and makes the stored text read as the default.
 
-export function textModelToMap(m: TextModel): { text: string | null } {
+function textModelToMap(m: TextModel): { text: string | null } {
   return { text: m.text ?? null };
 }
 
-export function textModelFromMap(map: JsonMap): TextModel | undefined {
+function textModelFromMap(map: JsonMap): TextModel | undefined {
   const r = new JsonFieldReader(map);
   const record = { text: r.string('text') };
   return r.ok ? withoutAbsent(record) : undefined;
 }
 
-export function urlModelToMap(m: UrlModel): { url: string | null } {
+function urlModelToMap(m: UrlModel): { url: string | null } {
   return { url: m.url ?? null };
 }
 
-export function urlModelFromMap(map: JsonMap): UrlModel | undefined {
+function urlModelFromMap(map: JsonMap): UrlModel | undefined {
   const r = new JsonFieldReader(map);
   const record = { url: r.string('url') };
   return r.ok ? withoutAbsent(record) : undefined;
 }
 
-export function phoneModelToMap(m: PhoneModel): { phoneNumber: string | null } {
+function phoneModelToMap(m: PhoneModel): { phoneNumber: string | null } {
   return { phoneNumber: m.phoneNumber ?? null };
 }
 
-export function phoneModelFromMap(map: JsonMap): PhoneModel | undefined {
+function phoneModelFromMap(map: JsonMap): PhoneModel | undefined {
   const r = new JsonFieldReader(map);
   const record = { phoneNumber: r.string('phoneNumber') };
   return r.ok ? withoutAbsent(record) : undefined;
 }
 
-export function smsModelToMap(m: SmsModel): { phone: string | null; message: string | null; subject: string | null } {
+function smsModelToMap(m: SmsModel): { phone: string | null; message: string | null; subject: string | null } {
   return { phone: m.phone ?? null, message: m.message ?? null, subject: m.subject ?? null };
 }
 
-export function smsModelFromMap(map: JsonMap): SmsModel | undefined {
+function smsModelFromMap(map: JsonMap): SmsModel | undefined {
   const r = new JsonFieldReader(map);
   const record = { phone: r.string('phone'), message: r.string('message'), subject: r.string('subject') };
   return r.ok ? withoutAbsent(record) : undefined;
 }
 
-export function emailModelToMap(m: EmailModel): {
+function emailModelToMap(m: EmailModel): {
   email: string | null;
   cc: string | null;
   subject: string | null;
@@ -130,13 +130,13 @@ export function emailModelToMap(m: EmailModel): {
   return { email: m.email ?? null, cc: m.cc ?? null, subject: m.subject ?? null, body: m.body ?? null };
 }
 
-export function emailModelFromMap(map: JsonMap): EmailModel | undefined {
+function emailModelFromMap(map: JsonMap): EmailModel | undefined {
   const r = new JsonFieldReader(map);
   const record = { email: r.string('email'), cc: r.string('cc'), subject: r.string('subject'), body: r.string('body') };
   return r.ok ? withoutAbsent(record) : undefined;
 }
 
-export function wifiModelToMap(m: WifiModel): {
+function wifiModelToMap(m: WifiModel): {
   networkName: string | null;
   password: string | null;
   encryption: number | null;
@@ -150,7 +150,7 @@ export function wifiModelToMap(m: WifiModel): {
   };
 }
 
-export function wifiModelFromMap(map: JsonMap): WifiModel | undefined {
+function wifiModelFromMap(map: JsonMap): WifiModel | undefined {
   const r = new JsonFieldReader(map);
   const record = {
     networkName: r.string('networkName'),
@@ -177,14 +177,14 @@ export const contactRecordKeys = [
   'memo',
 ] as const satisfies readonly (keyof ContactRecordModel)[];
 
-export function contactRecordModelToMap(m: ContactRecordModel): Record<keyof ContactRecordModel, string | null> {
+function contactRecordModelToMap(m: ContactRecordModel): Record<keyof ContactRecordModel, string | null> {
   return Object.fromEntries(contactRecordKeys.map((k) => [k, m[k] ?? null])) as Record<
     keyof ContactRecordModel,
     string | null
   >;
 }
 
-export function contactRecordModelFromMap(map: JsonMap): ContactRecordModel | undefined {
+function contactRecordModelFromMap(map: JsonMap): ContactRecordModel | undefined {
   const r = new JsonFieldReader(map);
   const record: ContactRecordModel = Object.fromEntries(contactRecordKeys.map((k) => [k, r.string(k)]));
   return r.ok ? withoutAbsent(record) : undefined;
@@ -194,7 +194,7 @@ export function contactRecordModelFromMap(map: JsonMap): ContactRecordModel | un
  * "qrEmbedImageSize" is written as the number's text with a fraction part
  * (60.0), so that readers expecting a floating-point value accept it.
  */
-export function barcodeStyleModelToMap(m: BarcodeStyleModel): {
+function barcodeStyleModelToMap(m: BarcodeStyleModel): {
   qrEyeShape: number | null;
   qrEyeColor: number | null;
   dataModColor: number | null;
@@ -216,7 +216,7 @@ export function barcodeStyleModelToMap(m: BarcodeStyleModel): {
   };
 }
 
-export function barcodeStyleModelFromMap(map: JsonMap): BarcodeStyleModel | undefined {
+function barcodeStyleModelFromMap(map: JsonMap): BarcodeStyleModel | undefined {
   const r = new JsonFieldReader(map);
   const record = {
     qrEyeShape: r.integer('qrEyeShape'),
@@ -230,6 +230,18 @@ export function barcodeStyleModelFromMap(map: JsonMap): BarcodeStyleModel | unde
   };
   return r.ok ? withoutAbsent(record) : undefined;
 }
+
+// Each record type's own conversions to and from the map of its JSON object,
+// which the JSON operations of DataSerializer wrap.
+
+export const TextModel = { toJson: textModelToMap, fromJson: textModelFromMap };
+export const UrlModel = { toJson: urlModelToMap, fromJson: urlModelFromMap };
+export const PhoneModel = { toJson: phoneModelToMap, fromJson: phoneModelFromMap };
+export const SmsModel = { toJson: smsModelToMap, fromJson: smsModelFromMap };
+export const EmailModel = { toJson: emailModelToMap, fromJson: emailModelFromMap };
+export const WifiModel = { toJson: wifiModelToMap, fromJson: wifiModelFromMap };
+export const ContactRecordModel = { toJson: contactRecordModelToMap, fromJson: contactRecordModelFromMap };
+export const BarcodeStyleModel = { toJson: barcodeStyleModelToMap, fromJson: barcodeStyleModelFromMap };
 
 // The default records: what a failed read gives, and where a new code starts.
 // Fresh objects each time, since the forms change records in place.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type CreateTypeEnum } from '../../src/domain/create-type';
 import { DataSerializer } from '../../src/domain/data-serializer';
-import { type BarcodeStyleModel } from '../../src/domain/payload-models';
+import { BarcodeStyleModel, WifiModel } from '../../src/domain/payload-models';
 
 const s = new DataSerializer();
 
@@ -222,6 +222,20 @@ describe('reading records', () => {
 
   it('reads a full style back exactly, colours above 2^31 included', () => {
     expect(s.bcStyleFromJson(s.bcStyleToJson(fullStyle))).toStrictEqual(fullStyle);
+  });
+});
+
+describe('the map form of each record', () => {
+  it('writes every key in order, null for an absent field', () => {
+    expect(Object.entries(WifiModel.toJson({ hidden: 1, networkName: 'Home' }))).toEqual([
+      ['networkName', 'Home'], ['password', null], ['encryption', null], ['hidden', 1],
+    ]);
+  });
+
+  it('reads a map built in code, and gives nothing when a value has the wrong type', () => {
+    expect(WifiModel.fromJson({ networkName: 'Home', password: null, encryption: 1 })).toStrictEqual({ networkName: 'Home', encryption: 1 });
+    expect(WifiModel.fromJson({ networkName: 'Home', encryption: '1' })).toBeUndefined();
+    expect(BarcodeStyleModel.fromJson({ qrEmbedImageSize: 60 })).toStrictEqual({ qrEmbedImageSize: 60 });
   });
 });
 
