@@ -20,8 +20,10 @@ export class DatabaseProvider {
     DatabaseProvider.current = provider;
   }
 
-  private opened: SqlDatabase | undefined;
-  private opening: Promise<SqlDatabase> | undefined;
+  // One promise for the life of the process once the open succeeds: every
+  // caller, early or late, resumes from it in the order it asked, so
+  // statements reach the database in the order they were issued.
+  private database: Promise<SqlDatabase> | undefined;
 
   constructor(
     private readonly open: DatabaseOpener,
@@ -34,11 +36,14 @@ export class DatabaseProvider {
    * error reaches every caller, nothing is kept, and the next call opens anew.
    */
   get db(): Promise<SqlDatabase> {
-    if (this.opened) return Promise.resolve(this.opened);
-    this.opening ??= this._init().finally(() => {
-      this.opening = undefined;
-    });
-    return this.opening;
+    if (!this.database) {
+      const opening: Promise<SqlDatabase> = this._init().catch((error: unknown) => {
+        if (this.database === opening) this.database = undefined;
+        throw error;
+      });
+      this.database = opening;
+    }
+    return this.database;
   }
 
   private async _init(): Promise<SqlDatabase> {
@@ -50,7 +55,6 @@ export class DatabaseProvider {
       await db.close().catch(() => undefined);
       throw error;
     }
-    this.opened = db;
     return db;
   }
 }
