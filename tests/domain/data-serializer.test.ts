@@ -77,10 +77,15 @@ describe('JSON form of the records', () => {
     expect(json).toBe(expected);
   });
 
-  it('escapes only what JSON requires and writes every other character as it is', () => {
-    expect(s.textToJson({ text: 'a"b\\c\n\t\u0001 é 日本 😀 \u2028 /' })).toBe(
-      '{"text":"a\\"b\\\\c\\n\\t\\u0001 é 日本 😀 \u2028 /"}',
-    );
+  it.each([
+    ['quotation mark and backslash', 'a"b\\c', 'a\\"b\\\\c'],
+    ['control characters', '\n\t\r\b\f\u0000\u0001\u001f', '\\n\\t\\r\\b\\f\\u0000\\u0001\\u001f'],
+    ['non-ASCII, DEL, the slash and the line and paragraph separators', 'é 日本 😀 \u007f / \u2028\u2029', 'é 日本 😀 \u007f / \u2028\u2029'],
+    // a lone surrogate has no UTF-8 form, so it would not survive the database unescaped
+    ['a lone surrogate', 'a\ud800b\udc00', 'a\\ud800b\\udc00'],
+  ])('escapes only what JSON requires: %s', (_name, text, written) => {
+    expect(s.textToJson({ text })).toBe(`{"text":"${written}"}`);
+    expect(s.textFromJson(s.textToJson({ text })).text).toBe(text);
   });
 
   it.each([
@@ -413,6 +418,8 @@ describe('rawToformattedData', () => {
     ['text', '{"text":"abc"}', 'abc'],
     ['text', '{}', ''],
     ['product', '', ''],
+    ['product', ' {"text": "4006381333931"}\n', ' {"text": "4006381333931"}\n'],
+    ['product', 'not JSON', 'not JSON'],
     ['book', '{"text":"9780306406157"}', '{"text":"9780306406157"}'],
     ['url', '{"url":"https://x.test"}', 'https://x.test'],
     ['url', '{"text":"abc"}', ''],

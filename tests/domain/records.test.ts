@@ -3,7 +3,7 @@ import { emptyBarcode, isStoredBarcode } from '../../src/domain/barcode-model';
 import { BarcodeTypeExtension, barcodeTypeFromIndex, barcodeTypes, barcodeTypeToIndex } from '../../src/domain/barcode-type';
 import { CreateTypeExtension, createTypeFromIndex, createTypes, type CreateTypeTexts } from '../../src/domain/create-type';
 import { emptyFolder } from '../../src/domain/folder-model';
-import { listSourceFromIndex } from '../../src/domain/list-source';
+import { listSourceFromIndex, ListSourceExtension, listSources } from '../../src/domain/list-source';
 import { formatScanDate, parseScanDate } from '../../src/domain/scan-date';
 import { encryptionTypeFromIndex, EncryptionTypeExtension, hiddenTypeFromIndex, HiddenTypeExension } from '../../src/domain/wifi-enums';
 
@@ -32,6 +32,15 @@ describe('stored indexes', () => {
     expect(barcodeTypeToIndex(member)).toBe(index);
     expect(BarcodeTypeExtension.intVal(member)).toBe(code);
     expect(BarcodeTypeExtension.desc(member)).toBe(member);
+  });
+
+  it('reads the stored content types and sources in their fixed order', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map(createTypeFromIndex)).toEqual([
+      'contactVCard', 'emailAddress', 'phone', 'url', 'wifi', 'message', 'text', 'product', 'book',
+      'facebookProfile', 'facebookLike', 'instagram',
+    ]);
+    expect([0, 1, 2].map(listSourceFromIndex)).toEqual(['scan', 'file', 'create']);
+    expect(listSources.map((source) => ListSourceExtension.desc(source))).toEqual(['scan', 'file', 'create']);
   });
 
   it('keeps the gaps of the integer codes', () => {
