@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../src/storage/database-provider';
+import { CREATE_FOLDERS, CREATE_SCANS } from '../../src/storage/database-schema';
 import { openMemoryConnection } from '../../src/storage/memory-sqlite';
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { SqlDatabase } from '../../src/storage/sql-port';
@@ -12,6 +13,30 @@ async function imageOf(...statements: string[]): Promise<Uint8Array> {
   const image = connection.image();
   await connection.close();
   return image;
+}
+
+/**
+ * Opens `image` through a provider whose database logs every statement when
+ * it is issued ("> sql") and when its promise settles ("< sql"), so a test
+ * sees both the order of issue and which statements were waited for.
+ */
+async function upgradeLog(image?: Uint8Array): Promise<string[]> {
+  const db = new ConnectionDatabase(await openMemoryConnection(image));
+  const log: string[] = [];
+  const logged = new Proxy(db, {
+    get(target, name: keyof SqlDatabase) {
+      const member = target[name];
+      if (typeof member !== 'function' || name === 'close') return member;
+      return (sql: string, ...rest: unknown[]) => {
+        log.push(`> ${sql}`);
+        const result = (member as (...a: unknown[]) => Promise<unknown>).call(target, sql, ...rest);
+        void result.then(() => log.push(`< ${sql}`), () => log.push(`< ${sql} (failed)`));
+        return result;
+      };
+    },
+  });
+  await new DatabaseProvider(() => Promise.resolve(logged), () => undefined).db;
+  return log;
 }
 
 async function notNull(db: SqlDatabase, table: string, column: string): Promise<boolean> {
@@ -43,6 +68,20 @@ describe('a new database file', () => {
     expect(row).toMatchObject({ id: 1, parentId: null, barcodeSource: 0, createType: 0, scannedNumber: null });
   });
 
+  it('creates "scans", waits for it, then creates "folders" and waits, then records the version', async () => {
+    const log = (await upgradeLog()).filter((line) => /CREATE|user_version/.test(line));
+    expect(log).toEqual([
+      '> PRAGMA user_version',
+      '< PRAGMA user_version',
+      `> ${CREATE_SCANS}`,
+      `< ${CREATE_SCANS}`,
+      `> ${CREATE_FOLDERS}`,
+      `< ${CREATE_FOLDERS}`,
+      '> PRAGMA user_version = 5',
+      '< PRAGMA user_version = 5',
+    ]);
+  });
+
   it('is opened again as it is, without a second creation', async () => {
     const first = await openTestDatabase();
     await first.raw.insert('folders', { folderName: 'kept' });
@@ -68,6 +107,35 @@ describe('upgrading a file of an older version', () => {
     expect(await userVersion(raw)).toBe(5);
   });
 
+  it('issues the statements of a version-1 file in order, waiting only for the creation of "folders"', async () => {
+    const ddl = (await upgradeLog(fixtureImage(1))).filter((line) => /ALTER TABLE scans ADD|CREATE TABLE folders/.test(line));
+    const issued = ddl.filter((line) => line.startsWith('>')).map((line) => line.slice(2));
+    expect(issued).toEqual([
+      'ALTER TABLE scans ADD COLUMN barcodeSource INTEGER DEFAULT 0',
+      'ALTER TABLE scans ADD COLUMN barcodeType INTEGER DEFAULT 0',
+      'ALTER TABLE scans ADD COLUMN createType INTEGER DEFAULT 0',
+      CREATE_FOLDERS,
+      'ALTER TABLE scans ADD COLUMN sortOrder INTEGER DEFAULT 0',
+      'ALTER TABLE scans ADD COLUMN parentId INTEGER DEFAULT 0',
+      'ALTER TABLE scans ADD COLUMN barcodeStyle TEXT NULL',
+      'ALTER TABLE scans ADD COLUMN jsonData TEXT NULL',
+    ]);
+    // Each statement issued before the one before it has finished, except after "folders".
+    const settledBefore = (sql: string, next: string): boolean => ddl.indexOf(`< ${sql}`) < ddl.indexOf(`> ${next}`);
+    expect(issued.slice(1).map((next, i) => settledBefore(issued[i] ?? '', next))).toEqual([false, false, false, true, false, false, false]);
+  });
+
+  it.each([
+    [2, ['sortOrder', 'parentId', 'barcodeStyle', 'jsonData']],
+    [3, ['barcodeStyle', 'jsonData']],
+    [4, ['jsonData']],
+  ] as const)('adds to a version-%i file only the columns it lacks, creating no "folders" from version 3 on', async (version, added) => {
+    const log = await upgradeLog(fixtureImage(version));
+    const issued = log.filter((line) => /^> (ALTER TABLE scans ADD|CREATE TABLE)/.test(line));
+    expect(issued.filter((line) => line.includes('ADD COLUMN')).map((line) => line.split(' ')[6])).toEqual(added);
+    expect(issued.some((line) => line.includes('CREATE TABLE folders'))).toBe(version < 3);
+  });
+
   it('keeps the rows of a version-1 file and gives them the defaults, at the root', async () => {
     const { raw } = await openTestDatabase(fixtureImage(1));
     const defaults = { barcodeSource: 0, barcodeType: 0, createType: 0, sortOrder: 0, parentId: 0, barcodeStyle: null, jsonData: null };
@@ -79,14 +147,16 @@ describe('upgrading a file of an older version', () => {
     expect(await raw.query('folders')).toEqual([]);
   });
 
-  it.each([2, 3, 4] as const)('keeps every stored value of a version-%i file', async (version) => {
+  it.each([
+    [2, { sortOrder: 0, parentId: 0, barcodeStyle: null, jsonData: null }],
+    [3, { barcodeStyle: null, jsonData: null }],
+    [4, { jsonData: null }],
+  ] as const)('keeps every stored value of a version-%i file and gives its rows the defaults %o', async (version, defaults) => {
     const before = await openMemoryConnection(fixtureImage(version));
     const oldScans = await before.select('SELECT * FROM scans ORDER BY id');
     const oldFolders = version >= 3 ? await before.select('SELECT * FROM folders ORDER BY id') : [];
     const { raw } = await openTestDatabase(fixtureImage(version));
-    const scans = await raw.rawQuery('SELECT * FROM scans ORDER BY id');
-    expect(scans).toHaveLength(oldScans.length);
-    scans.forEach((row, i) => expect(row).toMatchObject(oldScans[i] ?? {}));
+    expect(await raw.rawQuery('SELECT * FROM scans ORDER BY id')).toEqual(oldScans.map((row) => ({ ...row, ...defaults })));
     expect(await raw.rawQuery('SELECT * FROM folders ORDER BY id')).toEqual(oldFolders);
   });
 
