@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyBarcode, type BarcodeModel } from '../../src/domain/barcode-model';
+import { BarcodeListDao } from '../../src/storage/barcode-list-dao';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { RowMappingError } from '../../src/storage/dao';
 import { fixtureImage, openTestDatabase, type TestDatabase } from './test-database';
@@ -140,6 +141,17 @@ describe('BarcodeListDatabaseRespository lists', () => {
     expect((await repo.queryAllRows()).map((c) => c.scanDate)).toEqual([dates[2], dates[1], dates[0], dates[3]]);
   });
 
+  it('lists two codes of the same date text side by side, in either order', async () => {
+    const { repo } = await setUp();
+    const scanDate = '2024-02-02 02:02:02.000';
+    const a = await repo.insert(makeBarcode({ scanDate }));
+    const older = await repo.insert(makeBarcode({ scanDate: '2024-01-01 00:00:00.000' }));
+    const b = await repo.insert(makeBarcode({ scanDate }));
+    const listed = ids(await repo.queryAllScanAndFileByParentId(0));
+    expect(new Set(listed.slice(0, 2))).toEqual(new Set([a, b]));
+    expect(listed[2]).toBe(older);
+  });
+
   it('reads the codes of an upgraded version-3 file, the one without parent at the root', async () => {
     const { repo } = await setUp(fixtureImage(3));
     expect((await repo.queryAllScanAndFileByParentId(0)).map((c) => c.scannedNumber)).toEqual(['no parent', 'at the root']);
@@ -158,12 +170,24 @@ describe('BarcodeListDatabaseRespository with a row it cannot map', () => {
     ['NULL in createType', { createType: null }],
     ['NULL in sortOrder', { sortOrder: null }],
     ['a blob in scannedNumber', { scannedNumber: new Uint8Array([1, 2]) }],
+    ['a blob in scanDate', { scanDate: new Uint8Array([50]) }],
+    ['NULL in barcodeSource', { barcodeSource: null }],
+    // only NULL stands for the root: any other non-integer parent is refused
+    ['a text in parentId', { parentId: 'root' }],
   ])('fails the operation for %s', async (_what, bad) => {
     const { repo, raw } = await setUp();
     await repo.insert(makeBarcode());
     const id = await raw.insert('scans', { parentId: 0, barcodeSource: 0, barcodeType: 0, createType: 6, sortOrder: 0, scanDate: '2024-01-01 00:00:00.000', ...bad });
     await expect(repo.queryAllRows()).rejects.toThrow(RowMappingError);
     await expect(repo.findBarcodeByBarcodeId(id)).rejects.toThrow(RowMappingError);
+  });
+});
+
+describe('BarcodeListDao', () => {
+  it('writes the nine columns in order, never the id, absent texts as NULL', () => {
+    const row = new BarcodeListDao().toMap(makeBarcode({ id: 5, scannedNumber: null, jsonData: null, barcodeStyle: null }));
+    expect(Object.keys(row)).toEqual(['parentId', 'scannedNumber', 'jsonData', 'barcodeSource', 'barcodeType', 'createType', 'sortOrder', 'barcodeStyle', 'scanDate']);
+    expect([row['scannedNumber'], row['jsonData'], row['barcodeStyle']]).toEqual([null, null, null]);
   });
 });
 

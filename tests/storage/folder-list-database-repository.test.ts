@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyFolder, type FolderModel } from '../../src/domain/folder-model';
 import { RowMappingError } from '../../src/storage/dao';
+import { FolderListDao } from '../../src/storage/folder-list-dao';
 import { FolderListDatabaseRepository } from '../../src/storage/folder-list-database-repository';
 import { fixtureImage, openTestDatabase, type TestDatabase } from './test-database';
 
@@ -75,6 +76,12 @@ describe('FolderListDatabaseRepository', () => {
     await repo.insert(makeFolder());
     const id = await raw.insert('folders', { folderName: 'x', ...bad });
     await expect(repo.findFolderByFolderId(id)).rejects.toThrow(RowMappingError);
+  });
+
+  it('maps no row, or a row without columns, to the empty folder and writes four columns without the id', () => {
+    const dao = new FolderListDao();
+    expect([dao.fromMap(undefined), dao.fromMap({})]).toEqual([emptyFolder(), emptyFolder()]);
+    expect(Object.keys(dao.toMap(makeFolder({ id: 4 })))).toEqual(['folderName', 'folderSource', 'parentId', 'sortOrder']);
   });
 
   it('fails a whole list when one of its rows cannot be mapped', async () => {
