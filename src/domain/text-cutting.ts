@@ -19,9 +19,14 @@ function indexOfIgnoreCase(text: string, key: string, from = 0): number {
   return match === null ? -1 : match.index;
 }
 
-/** Whether `text` starts with `prefix`, ignoring letter case. */
+/**
+ * Whether the upper-case form of `text` starts with the upper-case form of
+ * `prefix`. Unlike the cutting below, nothing is cut here, so a change of
+ * length in upper-casing does no harm, and letters that only upper-case to a
+ * prefix's letters count too ("wıfı:" starts with "WIFI:").
+ */
 export function startsWithIgnoreCase(text: string, prefix: string): boolean {
-  return indexOfIgnoreCase(text.slice(0, prefix.length), prefix) === 0;
+  return text.toUpperCase().startsWith(prefix.toUpperCase());
 }
 
 /**

@@ -66,6 +66,10 @@ describe('startsWithIgnoreCase', () => {
     ['Wifi:S:x', 'WIFI:', true],
     ['WIF', 'WIFI:', false],
     [' WIFI:', 'WIFI:', false],
+    // compared in upper case: dotless i, long s and the st ligature upper-case to I, S and ST
+    ['wıfı:S:x', 'WIFI:', true],
+    ['ſmsto:+1:Hi', 'SMSTO:', true],
+    ['SMﬆO:+1:Hi', 'SMSTO:', true],
     ['', '', true],
   ] as const)('(%j, %j) is %s', (text, prefix, result) => {
     expect(startsWithIgnoreCase(text, prefix)).toBe(result);
