@@ -23,7 +23,7 @@ export class ConnectionDatabase implements SqlDatabase {
     await this.connection.run(sql, args);
   }
 
-  query(table: string, clause?: WhereClause): Promise<SqlRow[]> {
+  async query(table: string, clause?: WhereClause): Promise<SqlRow[]> {
     const where = clause ? ` WHERE ${clause.where}` : '';
     return this.connection.select(`SELECT * FROM ${identifier(table)}${where}`, clause?.whereArgs ?? []);
   }

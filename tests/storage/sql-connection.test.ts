@@ -96,9 +96,9 @@ describe.each(adapters)('a connection %s', (_name, open) => {
 });
 
 describe('table and column names', () => {
-  it.each([['t; DROP TABLE t'], ['t --'], ['']])('are refused when they are not plain identifiers: %j', async (name) => {
+  it.each([['t; DROP TABLE t'], ['t --'], ['']])('are refused, as a rejected request, when they are not plain identifiers: %j', async (name) => {
     const db = new ConnectionDatabase(await openMemoryConnection());
-    expect(() => db.query(name)).toThrow(/not an SQL identifier/);
+    await expect(db.query(name)).rejects.toThrow(/not an SQL identifier/);
     await expect(db.insert('t', { [name]: 1 })).rejects.toThrow(/not an SQL identifier/);
   });
 });
