@@ -3,6 +3,7 @@ import { findChromium } from './scripts/chromium.mjs';
 import { APP_PORT, HARNESS_PORT } from './e2e/urls';
 
 const executablePath = findChromium();
+const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,13 +21,23 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
     launchOptions: {
       executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'phone', testIgnore: '**/device-language.spec.ts', use: { locale: 'en-US' } },
+    // Chromium started in the device language, as a phone set to it would start the app
+    ...(['fr-CA', 'pt-BR'] as const).map((lang) => ({
+      name: `device language ${lang}`,
+      testMatch: '**/device-language.spec.ts',
+      // no locale emulation of Playwright's: the browser's own start-up language shows (headless Chromium takes it from --accept-lang)
+      use: { locale: '', launchOptions: { executablePath, args: [...chromiumArgs, `--lang=${lang}`, `--accept-lang=${lang}`] } },
+      metadata: { lang },
+    })),
+  ],
   webServer: [
     {
       // the built app, as users get it (service worker included)

@@ -115,9 +115,9 @@ test.describe('navigation shell', () => {
 });
 
 for (const [locale, historyLabel] of [
-  ['fr-CA', 'Historique'],
-  ['pt-BR', 'History'],
+  // fr-CA and pt-BR are tested with Chromium started in them (device-language.spec.ts)
   ['de-AT', 'Verlauf'],
+  ['es-MX', 'Historial'],
 ] as const) {
   test.describe(`device language ${locale}`, () => {
     // the browser context reports this as the device language (navigator.languages)
