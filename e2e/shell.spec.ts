@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
-import { APP_URL } from './urls';
+import { APP_URL, harnessUrl } from './urls';
 import { expect, test } from './fixtures';
+
+// Trace snapshots run scripts in the page as if the user had touched it: the
+// beep test below needs a page that nobody has touched.
+test.use({ trace: 'off' });
 
 const tabs = ['Scan', 'History', 'Create', 'Settings'] as const;
 
@@ -111,6 +115,24 @@ test.describe('navigation shell', () => {
     await page.reload();
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
     await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+  });
+});
+
+test.describe('the beep', () => {
+  test('asked for before the page was ever touched is skipped, not waited for', async ({ page }) => {
+    // The page's own module plays the beep: whatever Playwright evaluates in
+    // the page counts as a user gesture, which would let the audio start.
+    const body = `<script type="module">
+      import { WebAudioSoundPool } from '/src/platform/sound-pool.ts';
+      const pool = new WebAudioSoundPool();
+      const id = await pool.load('/assets/sounds/beep.mp3');
+      await pool.play(id);
+      console.log('beep returned');
+    </script>`;
+    await page.route(harnessUrl('beep.html'), (route) => route.fulfill({ contentType: 'text/html', body }));
+    const returned = page.waitForEvent('console', (message) => message.text() === 'beep returned');
+    await page.goto(harnessUrl('beep.html'), { waitUntil: 'commit' });
+    await returned;
   });
 });
 

@@ -6,6 +6,9 @@ export interface SoundPool {
   play(soundId: number): Promise<void>;
 }
 
+/** How long a beep waits for a suspended audio context to resume. */
+const RESUME_WAIT_MS = 300;
+
 /**
  * Web Audio pool. Browsers keep audio suspended until the user has touched
  * the page, so the context is resumed on the first tap.
@@ -34,11 +37,36 @@ export class WebAudioSoundPool implements SoundPool {
   async play(soundId: number): Promise<void> {
     const buffer = this.buffers[soundId];
     if (!buffer) return;
-    if (this.context.state === 'suspended') await this.context.resume().catch(() => undefined);
+    if (this.context.state !== 'running' && !(await this.resumeIfAllowed())) return;
     const source = this.context.createBufferSource();
     source.buffer = buffer;
     source.connect(this.context.destination);
     source.start();
+  }
+
+  /**
+   * Before the page has been touched the browser keeps audio suspended, and
+   * `resume()` then stays pending until the first tap: a scan waiting for its
+   * beep would wait for that tap. Such a beep is skipped instead, and a resume
+   * that does not settle soon (an interrupted context) is not waited for.
+   */
+  private async resumeIfAllowed(): Promise<boolean> {
+    // older Safari has no userActivation: there only the time limit applies
+    const activation: UserActivation | undefined = navigator.userActivation;
+    if (activation && !activation.hasBeenActive) return false;
+    let gaveUp: ReturnType<typeof setTimeout> | undefined;
+    const resumed = this.context.resume().then(
+      () => this.context.state === 'running',
+      () => false,
+    );
+    const late = new Promise<boolean>((resolve) => {
+      gaveUp = setTimeout(() => resolve(false), RESUME_WAIT_MS);
+    });
+    try {
+      return await Promise.race([resumed, late]);
+    } finally {
+      clearTimeout(gaveUp);
+    }
   }
 }
 
