@@ -32,6 +32,7 @@ async function main(root: Root): Promise<void> {
   // 1. platform bindings
   setupIonicReact();
   const analytics = new LocalAnalytics();
+  const secureKeyStore = new WebSecureKeyStore(localStorage);
   installPlatform({
     device: devicePlatform(),
     analytics,
@@ -39,7 +40,7 @@ async function main(root: Root): Promise<void> {
     clipboard: new WebClipboard(),
     permissions: new WebPermissions(),
     storeReview: new UnavailableStoreReview(),
-    secureKeyStore: new WebSecureKeyStore(localStorage),
+    secureKeyStore,
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
   });
@@ -57,7 +58,7 @@ async function main(root: Root): Promise<void> {
   // 5. preferences
   await sharedPrefs.init();
   // 6. the secure store
-  secureStorage.attach(new WebSecureKeyStore(localStorage));
+  secureStorage.attach(secureKeyStore);
   // 7. the beep starts loading (not awaited)
   await sounds().init();
   // 8. the root screen with its theme
