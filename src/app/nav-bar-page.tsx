@@ -7,6 +7,7 @@ import { ScannerPage } from '../pages/scan/scanner-page';
 import { SettingsPage } from '../pages/settings/settings-page';
 import { appData, appReviewHelper, createBarcodeService, navBarKey, sharedPrefs } from './app-services';
 import { currentLocalization, useAppLocalizations } from './localization';
+import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
 
 const tabKeys = ['scan', 'history', 'create', 'settings'] as const;
@@ -15,23 +16,12 @@ const tabIcons = [qrCodeOutline, timeOutline, pencil, settingsSharp];
 const tabLabel = (texts: AppLocalizations, index: number): string =>
   [texts.scan, texts.history, texts.create, texts.settings][index] ?? '';
 
-/**
- * Runs once per start, while the Scan tab is already shown: counts the start
- * and runs the payload migration until it has succeeded once.
- */
+// the shell is created once per run of the app; React may mount it twice
 let started = false;
-export function startShell(): void {
+function startOnce(): void {
   if (started) return;
   started = true;
-  void sharedPrefs.setUsageCount(sharedPrefs.usageCount + 1);
-  void updateData();
-}
-
-async function updateData(): Promise<void> {
-  if (sharedPrefs.dataMigrationVersion !== 0) return;
-  const ok = await createBarcodeService().copyScanToJsonData(currentLocalization());
-  // anything but success leaves version 0, so the next start tries again
-  if (ok) void sharedPrefs.setDataMigrationVersion(1);
+  void startShell(sharedPrefs, () => createBarcodeService(), currentLocalization());
 }
 
 /**
@@ -43,7 +33,7 @@ export function NavBarPage() {
   const { texts } = useAppLocalizations();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  useEffect(startShell, []);
+  useEffect(startOnce, []);
 
   const onItemTap = useCallback((index: number) => {
     // tapping the selected tab keeps its page as it is, and still offers the review question
