@@ -49,8 +49,3 @@ export class IonicOverlays implements Overlays {
     await toast.present();
   }
 }
-
-/** A dialog with the given title and message and one button, "OK". Resolves when it is closed. */
-export function okAlertDialog(overlays: Overlays, okText: string, title: string, message: string): Promise<void> {
-  return overlays.dialog(title, message, [{ text: okText }]);
-}
