@@ -136,6 +136,23 @@ test.describe('the beep', () => {
   });
 });
 
+test.describe('dialogs', () => {
+  test('close when the work of the button tapped fails', async ({ page }) => {
+    const body = `<script type="module">
+      import { IonicOverlays } from '/src/app/overlays.ts';
+      window.shown = new IonicOverlays()
+        .dialog('Feedback', 'Are you enjoying the app?', [{ text: 'Yes', handler: () => Promise.reject(new Error('store down')) }])
+        .then(() => 'closed');
+    </script>`;
+    await page.route(harnessUrl('dialog.html'), (route) => route.fulfill({ contentType: 'text/html', body }));
+    await page.goto(harnessUrl('dialog.html'));
+    const dialog = page.locator('ion-alert', { hasText: 'Are you enjoying the app?' });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { shown: Promise<string> }).shown)).toBe('closed');
+  });
+});
+
 for (const [locale, historyLabel] of [
   // fr-CA and pt-BR are tested with Chromium started in them (device-language.spec.ts)
   ['de-AT', 'Verlauf'],

@@ -30,7 +30,12 @@ export class IonicOverlays implements Overlays {
         text: button.text,
         role: button.role,
         handler: async () => {
-          await button.handler?.();
+          // the dialog closes whatever its button's work gives: a failure must not leave it stuck open
+          try {
+            await button.handler?.();
+          } catch (error) {
+            console.error('a dialog button failed', error);
+          }
           return true;
         },
       })),

@@ -48,9 +48,15 @@ export class AppReviewHelper {
       {
         text: texts.yes,
         handler: async () => {
-          // without a store review (the browser) "Yes" only closes the question
-          if (!(await this.review.isAvailable())) return;
-          await this.review.requestReview();
+          // without a store review (the browser) "Yes" only closes the question;
+          // a store that fails to answer counts as having none
+          try {
+            if (!(await this.review.isAvailable())) return;
+            await this.review.requestReview();
+          } catch (error) {
+            console.error('the store review could not be requested', error);
+            return;
+          }
           this.logReview(true);
         },
       },

@@ -1,4 +1,4 @@
-/** A button of a dialog; the dialog closes after its handler has finished. */
+/** A button of a dialog; the dialog closes after its handler has finished, also when it failed. */
 export interface DialogButton {
   text: string;
   role?: 'cancel';

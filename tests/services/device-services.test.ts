@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { en } from '../../src/l10n/en';
 import { de } from '../../src/l10n/de';
 import { LocalAnalytics } from '../../src/platform/analytics';
@@ -76,13 +76,20 @@ describe('the review question', () => {
     ]);
   });
 
-  it('"Yes" only closes the question when the store has no review to offer', async () => {
-    const { analytics, overlays, review, helper } = await setUp(false);
-    const asked = helper().requestReviewIfLikeApp(en);
+  it.each<[string, StoreReview]>([
+    ['has no review to offer', { isAvailable: async () => false, requestReview: async () => undefined }],
+    ['cannot tell whether it has one', { isAvailable: () => Promise.reject(new Error('no store')), requestReview: async () => undefined }],
+    ['fails to request one', { isAvailable: async () => true, requestReview: () => Promise.reject(new Error('quota')) }],
+  ])('"Yes" only closes the question, logging nothing, when the store %s', async (_case, review) => {
+    const prefs = await openPrefs();
+    const analytics = new LocalAnalytics();
+    const overlays = new RecordingOverlays();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const asked = new AppReviewHelper(prefs, review, analytics, overlays).requestReviewIfLikeApp(en);
     await overlays.dialogs[0]?.tap('Yes');
     await asked;
-    expect(review.requests).toBe(0);
     expect(analytics.recorded).toEqual([]);
+    error.mockRestore();
   });
 
   it('asks again when the last request was more than 30 days ago', async () => {

@@ -4,7 +4,7 @@ export interface ShownDialog {
   title: string;
   message: string;
   buttons: readonly DialogButton[];
-  /** Taps the button labelled `text` and waits for its handler, as the dialog would. */
+  /** Taps the button labelled `text` and waits for its handler, as the dialog would; it closes even when the handler fails. */
   tap(text: string): Promise<void>;
 }
 
@@ -22,8 +22,11 @@ export class RecordingOverlays implements Overlays {
         tap: async (text) => {
           const button = buttons.find((b) => b.text === text);
           if (!button) throw new Error(`no button ${text}`);
-          await button.handler?.();
-          closed();
+          try {
+            await button.handler?.();
+          } finally {
+            closed();
+          }
         },
       });
     });
