@@ -16,13 +16,7 @@ export interface Permissions {
 export class WebPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionState> {
     if (kind !== 'camera') return 'granted';
-    if (!navigator.permissions?.query) return 'notAsked';
-    try {
-      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-      return fromBrowserState(status.state);
-    } catch {
-      return 'notAsked';
-    }
+    return fromBrowserState(await cameraState());
   }
 
   async request(kind: PermissionKind): Promise<PermissionState> {
@@ -33,14 +27,26 @@ export class WebPermissions implements Permissions {
       return 'granted';
     } catch (error) {
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
-        return 'permanentlyDenied';
+        // A prompt closed without an answer refuses this request only: the
+        // browser asks again next time, so it is no refusal for good.
+        return (await cameraState()) === 'prompt' ? 'denied' : 'permanentlyDenied';
       }
       throw error;
     }
   }
 }
 
-function fromBrowserState(state: PermissionStatus['state']): PermissionState {
+/** The browser's state of the camera permission; undefined where it cannot tell. */
+async function cameraState(): Promise<PermissionStatus['state'] | undefined> {
+  if (!navigator.permissions?.query) return undefined;
+  try {
+    return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+  } catch {
+    return undefined;
+  }
+}
+
+function fromBrowserState(state: PermissionStatus['state'] | undefined): PermissionState {
   switch (state) {
     case 'granted':
       return 'granted';

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../../src/platform/analytics';
 import { detectPlatform } from '../../src/platform/device';
+import { WebPermissions, type PermissionState as PermissionResult } from '../../src/platform/permissions';
 
 describe('the phone the app runs on', () => {
   it.each([
@@ -33,5 +34,56 @@ describe('analytics kept on the device', () => {
     analytics.logEvent('save_barcode', parameters);
     parameters.barcode_type = 'ean13';
     expect(analytics.recorded[0]).toMatchObject({ parameters: { barcode_type: 'qr' } });
+  });
+});
+
+describe('camera permission in the browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A browser whose camera answers `getUserMedia` with `outcome`, its permission then being `stateAfter`. */
+  function browser(outcome: 'granted' | DOMException | Error, stateAfter: PermissionState | undefined) {
+    let state: PermissionState = 'prompt';
+    vi.stubGlobal('navigator', {
+      permissions: stateAfter === undefined ? undefined : { query: async () => ({ state }) },
+      mediaDevices: {
+        getUserMedia: async () => {
+          if (stateAfter !== undefined) state = stateAfter;
+          if (outcome !== 'granted') throw outcome;
+          return { getTracks: () => [{ stop: () => undefined }] };
+        },
+      },
+    });
+  }
+
+  it.each<[string, PermissionResult, 'granted' | DOMException, PermissionState | undefined]>([
+    ['granted', 'granted', 'granted', 'granted'],
+    ['blocked', 'permanentlyDenied', new DOMException('Permission denied', 'NotAllowedError'), 'denied'],
+    // the prompt was closed without an answer: the browser will ask again
+    ['dismissed', 'denied', new DOMException('Permission dismissed', 'NotAllowedError'), 'prompt'],
+    ['refused where the browser cannot tell why', 'permanentlyDenied', new DOMException('Permission denied', 'NotAllowedError'), undefined],
+  ])('a request %s gives %s', async (_case, expected, outcome, stateAfter) => {
+    browser(outcome, stateAfter);
+    expect(await new WebPermissions().request('camera')).toBe(expected);
+  });
+
+  it('passes on a camera failure that is no refusal', async () => {
+    browser(new DOMException('Requested device not found', 'NotFoundError'), 'prompt');
+    await expect(new WebPermissions().request('camera')).rejects.toThrow('Requested device not found');
+  });
+
+  it.each([
+    ['prompt', 'notAsked'],
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+  ] as const)('the browser state %s is the status %s', async (state, expected) => {
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state }) } });
+    expect(await new WebPermissions().status('camera')).toBe(expected);
+  });
+
+  it('needs no permission for pictures, which come through the file chooser', async () => {
+    const permissions = new WebPermissions();
+    expect([await permissions.status('photos'), await permissions.request('storage')]).toEqual(['granted', 'granted']);
   });
 });
