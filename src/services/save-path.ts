@@ -102,7 +102,9 @@ export class SavePath {
       const createType = CreateTypeExtension.getDesc(createTypeFromIndex(model.createType), context.texts);
       // book has no name: the parameter then has no value
       if (createType !== undefined) parameters.create_type = createType;
-      this.deps.analytics.logEvent('save_barcode', parameters);
+      const sent: unknown = this.deps.analytics.logEvent('save_barcode', parameters);
+      // a sink that answers later may fail later: swallowed as well
+      if (sent instanceof Promise) sent.catch(() => undefined);
     } catch {
       // an index outside its enumeration or a failing sink: the save goes on
     }

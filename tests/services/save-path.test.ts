@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/app/config';
 import { type BarcodeModel } from '../../src/domain/barcode-model';
 import { en } from '../../src/l10n/en';
@@ -6,7 +6,7 @@ import { fr } from '../../src/l10n/fr';
 import { LocalAnalytics } from '../../src/platform/analytics';
 import { RecordingHaptics } from '../../src/platform/haptics';
 import { RecordingSoundPool } from '../../src/platform/sound-pool';
-import { SavePath, type SavePrefs } from '../../src/services/save-path';
+import { SavePath, type SavePrefs, type SaveRepository } from '../../src/services/save-path';
 import { Sounds } from '../../src/services/sounds';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { fixtureImage, openTestDatabase, type TestDatabase } from '../storage/test-database';
@@ -24,6 +24,13 @@ function makeScan(overrides: Partial<BarcodeModel> = {}): BarcodeModel {
 /** A created code as the create screen hands it over. */
 function makeCreated(overrides: Partial<BarcodeModel> = {}): BarcodeModel {
   return makeScan({ scannedNumber: '', jsonData: '{"text":"made here"}', barcodeSource: 2, barcodeType: 12, createType: 6, ...overrides });
+}
+
+/** `repository` with `operation` failing. */
+function failing(repository: SaveRepository, operation: keyof SaveRepository): SaveRepository {
+  const broken = Object.create(repository) as Record<keyof SaveRepository, () => Promise<never>>;
+  broken[operation] = () => Promise.reject(new Error(`${operation} failed`));
+  return broken as unknown as SaveRepository;
 }
 
 interface Harness {
@@ -144,6 +151,45 @@ describe('saving a scan', () => {
   });
 });
 
+describe('failures while saving', () => {
+  it.each(['findBarcodeByBarcodeNumberParent', 'insert', 'findBarcodeByBarcodeId'] as const)(
+    'a failing %s fails the save with its error, after the feedback',
+    async (operation) => {
+      const h = await makeHarness();
+      const savePath = new SavePath({ ...h, repository: failing(h.repository, operation), sounds: { playBeep: () => h.pool.play(0) }, sites: config.socialSites });
+      await expect(savePath.notifySaveBarcode(makeScan(), english)).rejects.toThrow(`${operation} failed`);
+      expect(h.haptics.impacts).toEqual(['heavy']);
+      expect(h.pool.played).toHaveLength(1);
+      // an insert before a failing read-back stays done
+      expect(await h.repository.queryAllRows()).toHaveLength(operation === 'findBarcodeByBarcodeId' ? 1 : 0);
+    },
+  );
+
+  it('a failing overwrite of a repeated scan does not fail the save, and reports itself', async () => {
+    const h = await makeHarness();
+    const first = await h.savePath.notifySaveBarcode(makeScan(), english);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const savePath = new SavePath({ ...h, repository: failing(h.repository, 'update'), sites: config.socialSites, sounds: { playBeep: async () => undefined } });
+    expect(await savePath._addBarcodeToDb(makeScan(), english)).toBe(first.id);
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    error.mockRestore();
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new Error('no sink');
+    }],
+    ['fails later', () => Promise.reject(new Error('offline'))],
+  ])('an analytics sink that %s never stops the save', async (_case, logEvent) => {
+    const h = await makeHarness();
+    const analytics = { init: async () => undefined, logScreen: () => undefined, logEvent: logEvent as () => void };
+    const savePath = new SavePath({ ...h, analytics, sounds: { playBeep: async () => undefined }, sites: config.socialSites });
+    expect((await savePath.notifySaveBarcode(makeScan(), english)).id).toBeGreaterThanOrEqual(1);
+    expect(await savePath.addUpdateBarcodeById(makeCreated(), english)).toBeGreaterThanOrEqual(1);
+    expect(await h.repository.queryAllRows()).toHaveLength(2);
+  });
+});
+
 describe('saving a created code', () => {
   it('inserts a new code and updates it in place, keeping its folder', async () => {
     const h = await makeHarness();
@@ -188,6 +234,29 @@ describe('the one-time payload migration', () => {
     expect(created).toMatchObject({ createType: 2, jsonData: '{"phoneNumber":"123"}' });
     const plain = rows.find((r) => r.scannedNumber === 'at the root');
     expect(plain).toMatchObject({ createType: 6, jsonData: '{"text":"at the root"}' });
+  });
+
+  it('stops at a source outside scan, file and create and returns false', async () => {
+    const h = await makeHarness();
+    await h.db.raw.execute(
+      "INSERT INTO scans (id, parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, sortOrder, barcodeStyle, scanDate) VALUES (1, 0, 'tel:555', '', 0, 11, 6, 0, '', '2022-03-02 00:00:00.000'), (2, 0, 'tel:666', '', 3, 11, 6, 0, '', '2022-03-01 00:00:00.000')",
+    );
+    expect(await h.savePath.copyScanToJsonData(english)).toBe(false);
+    expect((await h.repository.findBarcodeByBarcodeId(1)).createType).toBe(2);
+    expect((await h.repository.findBarcodeByBarcodeId(2)).jsonData).toBe('');
+  });
+
+  it('returns false for a row that was not written, and goes on with the others', async () => {
+    const h = await makeHarness();
+    await h.db.raw.execute(
+      "INSERT INTO scans (id, parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, sortOrder, barcodeStyle, scanDate) VALUES (1, 0, 'tel:555', '', 0, 11, 6, 0, '', '2022-03-02 00:00:00.000'), (2, 0, 'tel:666', '', 0, 11, 6, 0, '', '2022-03-01 00:00:00.000')",
+    );
+    // the user deletes the newer row while the migration is under way
+    const repository = Object.create(h.repository) as SaveRepository;
+    repository.update = async (model) => (model.id === 1 ? 0 : h.repository.update(model));
+    const savePath = new SavePath({ ...h, repository, sounds: { playBeep: async () => undefined }, sites: config.socialSites });
+    expect(await savePath.copyScanToJsonData(english)).toBe(false);
+    expect((await h.repository.findBarcodeByBarcodeId(2)).createType).toBe(2);
   });
 
   it('stops at a bad symbology and returns false, keeping the rows done before it', async () => {
