@@ -32,6 +32,15 @@ test.describe('navigation shell', () => {
     }
   });
 
+  test('tapping the tab already selected keeps its page as it is and still offers the review question', async ({ page }) => {
+    await page.goto(APP_URL);
+    const scanPage = page.locator('.nav-bar-body .ion-page');
+    await scanPage.evaluate((el) => el.setAttribute('data-shown-first', ''));
+    await tab(page, 'Scan').click();
+    await answerReview(page, 'No');
+    await expect(page.locator('.nav-bar-body .ion-page[data-shown-first]')).toHaveCount(1);
+  });
+
   test('counts each start, uses the light look first, and asks for a review once only', async ({ page }) => {
     await page.goto(APP_URL);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'lightTheme');

@@ -129,6 +129,19 @@ describe('permissions', () => {
     expect(result.overlays.dialogs.length > 0).toBe(prompt);
   });
 
+  it('answers the caller without waiting for the settings dialog, whose OK opens the app settings', async () => {
+    const overlays = new RecordingOverlays();
+    let opened = 0;
+    const helper = new PermissionsHelper(new ScriptedPermissions('permanentlyDenied', 'permanentlyDenied'), overlays, 'android', () => opened++);
+    const answers: boolean[] = [];
+    await helper.handleCameraPermission(en, (granted) => answers.push(granted));
+    expect(answers).toEqual([false]);
+    expect(opened).toBe(0);
+    await overlays.dialogs[0]?.tap('OK');
+    expect(opened).toBe(1);
+    expect(answers).toEqual([false]);
+  });
+
   it('names the permission in the settings dialog', async () => {
     const { overlays } = await run('permanentlyDenied', 'permanentlyDenied');
     expect(overlays.dialogs[0]).toMatchObject({ title: 'Unable to access camera', message: 'Set camera permission for Mirabex in settings' });
