@@ -1,4 +1,5 @@
 import { parseScanDate } from '../domain/scan-date';
+import { currentLanguage } from './locale';
 
 // Building a DateTimeFormat is far dearer than using one, and list rows
 // format dates by the hundred.
@@ -17,9 +18,10 @@ function dateFormatter(locale: string): Intl.DateTimeFormat {
 /**
  * The day of a stored scan date ("2023-04-05 14:03:07.123") as the locale
  * writes a short date: "Apr 5, 2023" in English, "5 avr. 2023" in French.
- * The empty text when `scanDateText` is not a date.
+ * The locale is the app's language unless one is given. The empty text when
+ * `scanDateText` is not a date.
  */
-export function formatDate(scanDateText: string, locale: string): string {
+export function formatDate(scanDateText: string, locale: string = currentLanguage.get()): string {
   const date = parseScanDate(scanDateText);
   return date === undefined ? '' : dateFormatter(locale).format(date);
 }
