@@ -43,13 +43,13 @@ export default defineConfig({
       // the built app, as users get it (service worker included)
       command: `npx vite preview --host localhost --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
     {
       // harness pages under e2e/harness/ import modules from src/ directly
       command: `npx vite --host localhost --port ${HARNESS_PORT} --strictPort`,
       url: `http://localhost:${HARNESS_PORT}/e2e/harness/index.html`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });
