@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
+import { buildDefines } from './scripts/build-info.mjs';
 
 export default defineConfig({
+  // the app's version and build id, shown in the support mail
+  define: buildDefines(),
   plugins: [
     react(),
     VitePWA({

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { buildDefines } from './scripts/build-info.mjs';
 
 export default defineConfig({
+  define: buildDefines(),
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'node',
