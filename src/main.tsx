@@ -6,6 +6,7 @@ import { AlreadyOpenScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
 import { IonicOverlays } from './app/overlays';
 import { LocalAnalytics } from './platform/analytics';
+import { WebAuthnBiometrics } from './platform/biometrics';
 import { WebClipboard } from './platform/clipboard';
 import { devicePlatform } from './platform/device';
 import { WebHaptics } from './platform/haptics';
@@ -41,6 +42,7 @@ async function main(root: Root): Promise<void> {
     permissions: new WebPermissions(),
     storeReview: new UnavailableStoreReview(),
     secureKeyStore,
+    biometrics: new WebAuthnBiometrics(secureKeyStore),
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
   });

@@ -1,6 +1,7 @@
 import { config } from './config';
 import { DataSerializer } from '../domain/data-serializer';
 import type { Analytics } from '../platform/analytics';
+import type { Biometrics } from '../platform/biometrics';
 import type { Clipboard } from '../platform/clipboard';
 import type { DevicePlatform } from '../platform/device';
 import type { Haptics } from '../platform/haptics';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   permissions: Permissions;
   storeReview: StoreReview;
   secureKeyStore: SecureKeyStore;
+  biometrics: Biometrics;
   createSoundPool: () => SoundPool;
   overlays: Overlays;
   openAppSettings?: () => void;
@@ -84,12 +86,18 @@ export function createBarcodeService(prefs: SharedPrefs = sharedPrefs, provider:
   });
 }
 
+/** A new app lock holder over the process's unlock flag (the registry holds one, the shell another). */
+export function createAppProvider(): AppProvider {
+  const p = platform();
+  return new AppProvider(appData, { prefs: sharedPrefs, secureStorage, biometrics: p.biometrics, device: p.device, overlays: p.overlays });
+}
+
 /** Step 4 of start-up: the six long-lived services, in this order. */
 export function registerServices(provider: DatabaseProvider = DatabaseProvider.instance): void {
   getIt.register(BarcodeService, createBarcodeService(sharedPrefs, provider));
   getIt.register(FolderProvider, new FolderProvider(new FolderListDatabaseRepository(provider), new BarcodeListDatabaseRespository(provider)));
   getIt.register(DataSerializer, new DataSerializer());
-  getIt.register(AppProvider, new AppProvider(appData));
+  getIt.register(AppProvider, createAppProvider());
   getIt.register(HistoryFolderProvider, new HistoryFolderProvider(new FolderListDatabaseRepository(provider)));
   getIt.register(HistoryScanProvider, new HistoryScanProvider(new BarcodeListDatabaseRespository(provider)));
 }

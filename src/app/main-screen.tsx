@@ -1,9 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { AppProvider } from '../services/app-provider';
 import type { ThemeProvider } from '../services/theme-provider';
 import { AppProviderContext } from './app-provider-context';
-import { appData } from './app-services';
+import { createAppProvider } from './app-services';
 import { NavBarPage } from './nav-bar-page';
 import { applyTheme } from './theme';
 import { ThemeContext } from './theme-context';
@@ -25,7 +24,7 @@ export function MainScreen({ themeProvider }: { themeProvider: ThemeProvider }) 
 
 /** Gives the shell its own `AppProvider` (the History tab uses the registry's). */
 function NavBarMain() {
-  const appProvider = useMemo(() => new AppProvider(appData), []);
+  const appProvider = useMemo(() => createAppProvider(), []);
   return (
     <AppProviderContext.Provider value={appProvider}>
       <NavBarPage key="navbar" />

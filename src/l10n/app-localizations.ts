@@ -63,6 +63,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly pleaseAuthenticate: string;
   readonly pleaseEnterPasscode: string;
   readonly pleaseConfirmPasscode: string;
+  readonly unableToSetPin: string;
 
   // Settings tab
   readonly generalSettings: string;

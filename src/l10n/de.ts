@@ -58,6 +58,7 @@ export const de: AppLocalizations = {
   pleaseAuthenticate: 'Bitte authentifizieren Sie sich',
   pleaseEnterPasscode: 'Bitte geben Sie den Passcode ein',
   pleaseConfirmPasscode: 'Bitte bestätigen Sie den Passcode',
+  unableToSetPin: 'PIN konnte nicht festgelegt werden.',
 
   generalSettings: 'Allgemeine Einstellungen',
   darkMode: 'Dunkelmodus',

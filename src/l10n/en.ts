@@ -58,6 +58,7 @@ export const en: AppLocalizations = {
   pleaseAuthenticate: 'Please authenticate',
   pleaseEnterPasscode: 'Please enter passcode',
   pleaseConfirmPasscode: 'Please confirm passcode',
+  unableToSetPin: 'Unable to set pin.',
 
   generalSettings: 'General Settings',
   darkMode: 'Dark mode',

@@ -58,6 +58,7 @@ export const es: AppLocalizations = {
   pleaseAuthenticate: 'Por favor autentíquese',
   pleaseEnterPasscode: 'Por favor ingrese la contraseña',
   pleaseConfirmPasscode: 'Por favor confirme la contraseña',
+  unableToSetPin: 'No se pudo establecer el PIN.',
 
   generalSettings: 'Ajustes generales',
   darkMode: 'Modo oscuro',

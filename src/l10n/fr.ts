@@ -59,6 +59,7 @@ export const fr: AppLocalizations = {
   pleaseAuthenticate: 'Veuillez vous authentifier',
   pleaseEnterPasscode: 'Veuillez saisir le mot de passe',
   pleaseConfirmPasscode: 'Veuillez confirmer le mot de passe',
+  unableToSetPin: 'Impossible de définir le code PIN.',
 
   generalSettings: 'Paramètres généraux',
   darkMode: 'Mode sombre',

@@ -1,13 +1,44 @@
+import type { Biometrics } from '../platform/biometrics';
+import type { DevicePlatform } from '../platform/device';
+import type { AppSecureStorage } from './app-secure-storage';
 import { Notifier } from './notifier';
+import type { Overlays } from './overlays';
+import type { LockContext, PasscodeScreenHandle, PasscodeScreenRequest } from './passcode-screen';
+import { passcodeMatches, type PasscodeRecord } from './passcode-record';
 
 /** The unlock flag of this run; never stored, so every launch starts locked when the lock is on. */
 export class AppData {
   isLoggedIn = false;
 }
 
-/** The app lock's state holder; the lock gate of the locked tabs reads it. */
+/** The preference that says whether the lock is on. */
+export interface LockPrefs {
+  readonly lockAppEnabled: boolean;
+  setLockAppEnabled(value: boolean): Promise<unknown>;
+}
+
+export interface AppLockServices {
+  readonly prefs: LockPrefs;
+  readonly secureStorage: AppSecureStorage;
+  readonly biometrics: Biometrics;
+  readonly device: DevicePlatform;
+  readonly overlays: Overlays;
+}
+
+/**
+ * The app lock's state holder: it shows the passcode screen, sets and removes
+ * the passcode, and tells the locked tabs (through its listeners) when the
+ * lock has been passed.
+ */
 export class AppProvider extends Notifier {
-  constructor(private readonly appData: AppData) {
+  /** The passcode screen this holder has open, so that a second ask while it shows opens no second one. */
+  private lockScreen: Promise<void> | undefined;
+  private shown: PasscodeScreenHandle | undefined;
+
+  constructor(
+    private readonly appData: AppData,
+    private readonly services: AppLockServices,
+  ) {
     super();
   }
 
@@ -19,4 +50,155 @@ export class AppProvider extends Notifier {
     this.appData.isLoggedIn = value;
     this.notifyListeners();
   }
+
+  /** Whether a locked tab must show the lock instead of its content. */
+  get isLocked(): boolean {
+    return this.services.prefs.lockAppEnabled && !this.isLoggedIn;
+  }
+
+  /**
+   * Shows the lock when it has not been passed in this run; `callback(true)`
+   * after a passcode unlock. While this holder's passcode screen is open,
+   * asking again does nothing: every build of a locked tab asks.
+   */
+  checkDisplayLockScreen(context: LockContext, callback: (unlocked: boolean) => void): Promise<void> {
+    if (this.isLoggedIn) return Promise.resolve();
+    this.lockScreen ??= this.showLock(context, callback).finally(() => {
+      this.lockScreen = undefined;
+    });
+    return this.lockScreen;
+  }
+
+  private async showLock(context: LockContext, callback: (unlocked: boolean) => void): Promise<void> {
+    const pin = await this.storedPin();
+    const biometric = await this.canUseBiometrics();
+    // the lock may have been passed meanwhile (another holder's screen)
+    if (this.isLoggedIn) return;
+    if (biometric) {
+      await this.displayLocalAuth(context, pin, callback);
+      return;
+    }
+    await new Promise<void>((closed) => {
+      const handle = this.show(context, closed, {
+        title: context.texts.pleaseEnterPasscode,
+        verify: (entry) => matches(pin, entry),
+        onEntered: () => {
+          handle.close();
+          callback(true);
+          this.setIsLoggedIn(true);
+        },
+      });
+    });
+  }
+
+  /** The passcode screen with the fingerprint button; the device's check is asked as soon as it has slid in. */
+  async displayLocalAuth(context: LockContext, pin: PasscodeRecord | undefined, callback: (unlocked: boolean) => void): Promise<void> {
+    await new Promise<void>((closed) => {
+      const handle = this.show(context, closed, {
+        title: context.texts.pleaseEnterPasscode,
+        verify: (entry) => matches(pin, entry),
+        onShown: () => void this.localAuth(context),
+        onBiometric: () => void this.localAuth(context),
+        onEntered: () => {
+          this.setIsLoggedIn(true);
+          handle.close();
+          callback(true);
+        },
+      });
+    });
+  }
+
+  /** Asks the device's own check; success passes the lock and closes the passcode screen, anything else leaves it open. */
+  async localAuth(context: LockContext): Promise<void> {
+    const ok = await this.services.biometrics.authenticate(context.texts.pleaseAuthenticate);
+    if (!ok) return;
+    this.setIsLoggedIn(true);
+    this.shown?.close();
+  }
+
+  /**
+   * Asks for a new passcode twice and stores it; true when the lock is now
+   * on. Cancelling leaves the lock as it was and gives false.
+   */
+  setPin(context: LockContext): Promise<boolean> {
+    const { texts } = context;
+    return new Promise<boolean>((resolve) => {
+      const handle = this.show(context, () => resolve(false), {
+        title: texts.pleaseEnterPasscode,
+        confirmTitle: texts.pleaseConfirmPasscode,
+        cancelText: texts.cancel,
+        onCancel: () => {
+          handle.close();
+          resolve(false);
+        },
+        onEntered: async (code) => {
+          const ok = await this.validatePinStored(code).catch(() => false);
+          if (ok) {
+            void this.services.prefs.setLockAppEnabled(true);
+            // a new passcode makes a new device credential (an earlier one is replaced); refusing it leaves the passcode alone
+            if (await this.canOfferBiometrics()) await this.services.biometrics.enroll();
+            resolve(true);
+            handle.close();
+          } else {
+            handle.close();
+            void this.services.prefs.setLockAppEnabled(false);
+            resolve(false);
+            void this.services.overlays.notice(`${texts.unableToSetPin} ${texts.pleaseTryAgainLater}`);
+          }
+        },
+      });
+    });
+  }
+
+  /** Turns the lock off; the stored passcode record stays until the next one replaces it. */
+  removePin(): void {
+    void this.services.prefs.setLockAppEnabled(false);
+  }
+
+  /** Stores `pin`, reads the record back and checks `pin` against what was read. */
+  async validatePinStored(pin: string): Promise<boolean> {
+    await this.services.secureStorage.setpin(pin);
+    const stored = await this.services.secureStorage.getPin();
+    return matches(stored, pin);
+  }
+
+  /** Shows the passcode screen, remembering it as the open one until it closes. */
+  private show(context: LockContext, onClosed: () => void, request: PasscodeScreenRequest): PasscodeScreenHandle {
+    let open = true;
+    const inner = context.screens.show(request);
+    const handle: PasscodeScreenHandle = {
+      close: () => {
+        if (!open) return;
+        open = false;
+        if (this.shown === handle) this.shown = undefined;
+        inner.close();
+        onClosed();
+      },
+    };
+    this.shown = handle;
+    return handle;
+  }
+
+  private async storedPin(): Promise<PasscodeRecord | undefined> {
+    try {
+      return await this.services.secureStorage.getPin();
+    } catch {
+      // a store that cannot be read holds no passcode this run can match
+      return undefined;
+    }
+  }
+
+  /** The device's own check is offered on iOS only, as the platforms do it; Android keeps to the passcode. */
+  private async canOfferBiometrics(): Promise<boolean> {
+    return this.services.device === 'ios' && (await this.services.biometrics.isAvailable());
+  }
+
+  private async canUseBiometrics(): Promise<boolean> {
+    return this.services.device === 'ios' && (await this.services.biometrics.canAuthenticate());
+  }
+}
+
+/** No stored record matches nothing: with the lock on and no passcode, only the device's check can open it. */
+function matches(record: PasscodeRecord | undefined, entry: string): Promise<boolean> {
+  return record ? passcodeMatches(record, entry) : Promise.resolve(false);
 }

@@ -4,6 +4,7 @@ import { getIt } from '../../src/app/registry';
 import { RouteAwareAnalytics, RouteObserver } from '../../src/app/route-observer';
 import { DataSerializer } from '../../src/domain/data-serializer';
 import { LocalAnalytics } from '../../src/platform/analytics';
+import { UnavailableBiometrics } from '../../src/platform/biometrics';
 import { MemoryClipboard } from '../../src/platform/clipboard';
 import { RecordingHaptics } from '../../src/platform/haptics';
 import { ScriptedPermissions } from '../../src/platform/permissions';
@@ -28,6 +29,7 @@ describe('the service registry', () => {
       permissions: new ScriptedPermissions('granted', 'granted'),
       storeReview: new UnavailableStoreReview(),
       secureKeyStore: new MemorySecureKeyStore(),
+      biometrics: new UnavailableBiometrics(),
       createSoundPool: () => new RecordingSoundPool(),
       overlays: new RecordingOverlays(),
     });

@@ -29,7 +29,7 @@ const englishTexts = [
   'Please confirm passcode', 'Please enter passcode', 'Please select at least one checkbox', 'Please try again later.',
   'Product', 'Mirabex', 'Mirabex Support', 'Save', 'Save history of duplicate scans', 'Save history of successful scans',
   'Scan Settings', 'Search', 'Select all', 'Settings', 'Share', 'State', 'Subject', 'Text', 'Time', 'Title',
-  'Unable to connect', 'Unable to read barcode from image', 'Unselect all', 'Use pin or biometric lock', 'Vibrate',
+  'Unable to connect', 'Unable to read barcode from image', 'Unable to set pin.', 'Unselect all', 'Use pin or biometric lock', 'Vibrate',
   'Vibrate on successful scan', 'Website', 'Yes', 'false', 'true',
   // content-type names
   'Contact vCard', 'Email address', 'Url', 'Wireless network', 'SMS', 'Facebook Profile', 'Facebook Like', 'Instagram',
