@@ -5,6 +5,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Every folder of src/ but app/, which is the composition root: nothing imports it but main.tsx.
+const belowApp = ['./src/domain', './src/storage', './src/platform', './src/services', './src/render', './src/ui', './src/pages', './src/l10n', './src/config.ts'];
+
 // The layers of src/ and who may import whom. `target` may not import from `from`.
 const zones = [
   // domain is pure: it imports only itself
@@ -13,47 +16,104 @@ const zones = [
   { target: './src/storage', from: './src', except: ['./storage', './domain'], message: 'storage imports only domain' },
   // platform implementations know their interfaces, domain types and the browser
   { target: './src/platform', from: './src', except: ['./platform', './domain'], message: 'platform imports only domain' },
-  { target: './src/services', from: './src', except: ['./services', './domain', './storage', './platform'], message: 'services import domain, storage, platform' },
+  { target: './src/services', from: './src', except: ['./services', './domain', './storage', './platform', './render', './config.ts'], message: 'services import domain, storage, platform, render' },
   { target: './src/render', from: './src', except: ['./render', './domain', './storage', './platform'], message: 'render imports domain, storage, platform' },
   { target: './src/l10n', from: './src', except: ['./l10n', './domain'], message: 'l10n imports only domain' },
-  // nothing below app imports pages (the layer zones above), and a page never imports another tab's page
+  // what every screen uses: hooks, contexts, dialogs; over the services, never storage or platform
+  { target: './src/ui', from: './src', except: ['./ui', './services', './domain', './l10n', './config.ts'], message: 'ui imports services, domain, l10n' },
+  // screens reach the system through the services only
+  { target: './src/pages', from: './src', except: ['./pages', './ui', './services', './render', './domain', './l10n', './config.ts'], message: 'pages import ui, services, render, domain, l10n' },
+  // a page never imports another tab's page
   { target: './src/pages/scan', from: './src/pages', except: ['./scan', './controls', './modals'] },
   { target: './src/pages/history', from: './src/pages', except: ['./history', './controls', './modals'] },
   { target: './src/pages/create', from: './src/pages', except: ['./create', './controls', './modals'] },
   { target: './src/pages/settings', from: './src/pages', except: ['./settings', './controls', './modals'] },
+  { target: './src/pages/controls', from: './src/pages', except: ['./controls', './modals'] },
+  { target: './src/pages/modals', from: './src/pages', except: ['./controls', './modals'] },
+  ...belowApp.map((target) => ({ target, from: './src/app', message: 'only main.tsx imports app/, the composition root' })),
 ];
 
-// Vendor packages that exactly one layer may touch.
-const vendorOnly = (pkg, layer) => ({
-  files: ['src/**/*.{ts,tsx}'],
-  ignores: [`src/${layer}/**`],
-  rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: [pkg, `${pkg}/**`], message: `only src/${layer} uses ${pkg}` }] }],
+// Vendor packages that exactly one place may use (types may be named anywhere):
+// each row is a package, the files allowed to use it, and optionally which of its names are kept.
+const vendorPlaces = [
+  { pkg: '@sqlite.org/sqlite-wasm', place: /^src\/storage\// },
+  { pkg: 'zxing-wasm', place: /^src\/platform\// },
+  { pkg: 'qrcode', place: /^src\/render\// },
+  { pkg: 'csv-stringify', place: /^src\/services\// },
+  { pkg: 'lossless-json', place: /^src\/domain\/json-fields\.ts$/ },
+  // Ionic's imperative overlays: dialogs and notices go through the app's one Overlays adapter
+  {
+    pkg: '@ionic/core/components',
+    place: /^src\/app\/overlays\.ts$/,
+    names: ['alertController', 'toastController', 'actionSheetController', 'loadingController', 'pickerController', 'popoverController', 'modalController'],
   },
-});
+  {
+    pkg: '@ionic/react',
+    place: /^src\/app\/overlays\.ts$/,
+    names: ['useIonAlert', 'useIonToast', 'useIonActionSheet', 'useIonLoading', 'useIonPicker', 'useIonPopover', 'useIonModal'],
+  },
+];
+
+// One rule for all rows: several `no-restricted-imports` blocks would override each other.
+const vendorBoundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename.replaceAll('\\', '/').replace(`${context.cwd.replaceAll('\\', '/')}/`, '');
+    const check = (node, source, specifiers, typeOnly) => {
+      // `import { type X }` names a type only, like `import type`
+      if (typeOnly || (specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type'))) return;
+      for (const { pkg, place, names } of vendorPlaces) {
+        if (source !== pkg && !source.startsWith(`${pkg}/`)) continue;
+        if (place.test(file)) continue;
+        const used = names ? specifiers.filter((s) => s.importKind !== 'type' && names.includes(s.imported?.name ?? '')) : [true];
+        if (used.length > 0) context.report({ node, message: `only ${place.source.replaceAll('\\', '')} may use ${names ? names.join(', ') + ' of ' : ''}${pkg}` });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, node.specifiers, node.importKind === 'type'),
+      ImportExpression: (node) => {
+        if (node.source.type === 'Literal' && typeof node.source.value === 'string') check(node, node.source.value, [], false);
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  importX.flatConfigs.typescript,
+  reactHooks.configs.flat.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'import-x': importX, mirabex: { rules: { 'vendor-boundaries': vendorBoundaries } } },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones }],
-      'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  vendorOnly('@sqlite.org/sqlite-wasm', 'storage'),
-  vendorOnly('zxing-wasm', 'platform'),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'mirabex/vendor-boundaries': 'error' },
+  },
+  {
+    // fakes in tests implement async interfaces without awaiting anything; the app's own code may not
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/require-await': 'error' },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

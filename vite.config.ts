@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Mirabex',
@@ -20,7 +20,7 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#ffffff',
-        theme_color: '#1f6feb',
+        theme_color: '#3f51b5',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -32,9 +32,6 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // a new version takes over open pages at once: the app keeps no state in memory that an update could lose
-        clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],
@@ -44,6 +41,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   // hashed build output goes to static/, apart from the app's own assets/ (the beep), which keep their names
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsDir: 'static' },
+  build: { target: 'es2022', assetsDir: 'static' },
   preview: { port: 4173, strictPort: false },
 });

@@ -4,7 +4,7 @@ import { buildDefines } from './scripts/build-info.mjs';
 export default defineConfig({
   define: buildDefines(),
   test: {
-    include: ['tests/**/*.test.ts'],
+    include: ['tests/**/*.test.{ts,tsx}'],
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

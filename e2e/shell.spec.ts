@@ -34,6 +34,7 @@ test.describe('navigation shell', () => {
 
   test('tapping the tab already selected keeps its page as it is and still offers the review question', async ({ page }) => {
     await page.goto(APP_URL);
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
     const scanPage = page.locator('.nav-bar-body .ion-page');
     await scanPage.evaluate((el) => el.setAttribute('data-shown-first', ''));
     await tab(page, 'Scan').click();
@@ -113,12 +114,9 @@ test.describe('navigation shell', () => {
   test('opens with the network off after one online visit', async ({ page, context }) => {
     await page.goto(APP_URL);
     await expect(page.locator('ion-tab-button')).toHaveCount(4);
-    // wait until the service worker has precached everything and controls the page
+    // wait until the service worker has precached everything; it serves the next load
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-      }
     });
     await context.setOffline(true);
     await page.reload();

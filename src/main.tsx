@@ -1,9 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
-import { installPlatform, registerServices, secureStorage, sharedPrefs, sounds } from './app/app-services';
+import { installPlatform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
 import { AlreadyOpenScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
+import { registerUpdates } from './app/update-prompt';
 import { IonicOverlays } from './app/overlays';
 import { LocalAnalytics } from './platform/analytics';
 import { WebAuthnBiometrics } from './platform/biometrics';
@@ -16,7 +16,8 @@ import { WebSecureKeyStore } from './platform/secure-store';
 import { WebAudioSoundPool } from './platform/sound-pool';
 import { UnavailableStoreReview } from './platform/store-review';
 import { ThemeProvider } from './services/theme-provider';
-import { acquireDatabaseLock } from './storage/database-lock';
+import { acquireDatabaseLock, waitForDatabaseLock } from './storage/database-lock';
+import { DatabaseProvider } from './storage/database-provider';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,17 +47,17 @@ async function main(root: Root): Promise<void> {
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
   });
-  // the database can be held by one tab only: a second one says so and stops here
+  // the database can be held by one tab only: a second one says so, and takes over once the first lets go
   if (!(await acquireDatabaseLock())) {
     root.render(<AlreadyOpenScreen />);
-    return;
+    await waitForDatabaseLock();
   }
   // 2. analytics
   await analytics.init();
   // 3. portrait, upright only
   await lockPortrait();
   // 4. the six long-lived services
-  registerServices();
+  registerServices(DatabaseProvider.instance);
   // 5. preferences
   await sharedPrefs.init();
   // 6. the secure store
@@ -74,5 +75,5 @@ if (element) {
     console.error('start-up failed', error);
     root.render(<StartupErrorScreen error={error} />);
   });
-  registerSW({ immediate: true });
+  registerUpdates();
 }

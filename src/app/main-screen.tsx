@@ -1,22 +1,30 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { createAppProvider, routeObserver } from '../services/app-services';
 import type { ThemeProvider } from '../services/theme-provider';
-import { AppProviderContext } from './app-provider-context';
-import { createAppProvider } from './app-services';
-import { NavBarPage } from './nav-bar-page';
+import { AppProviderContext } from '../ui/app-provider-context';
+import { PageStack } from '../ui/page-stack';
+import { PageStackView } from '../ui/page-stack-view';
+import { ThemeContext } from '../ui/theme-context';
+import { useNotifier } from '../ui/use-notifier';
+import { NavBarPage, selectedTabRoute } from './nav-bar-page';
+import { browserPageStackHost } from './page-stack-host';
 import { applyTheme } from './theme';
-import { ThemeContext } from './theme-context';
-import { useNotifier } from './use-notifier';
+import { UpdatePrompt } from './update-prompt';
 
-/** The root: applies the current theme and shows the navigation shell. */
+/** The root: applies the current theme and shows the navigation shell under the page stack. */
 export function MainScreen({ themeProvider }: { themeProvider: ThemeProvider }) {
   useNotifier(themeProvider);
   const theme = themeProvider.currentTheme;
   useEffect(() => applyTheme(theme), [theme]);
+  const [stack] = useState(() => new PageStack(browserPageStackHost(routeObserver), selectedTabRoute));
   return (
     <ThemeContext.Provider value={themeProvider}>
       <IonApp>
-        <NavBarMain />
+        <PageStackView stack={stack}>
+          <NavBarMain />
+        </PageStackView>
+        <UpdatePrompt />
       </IonApp>
     </ThemeContext.Provider>
   );

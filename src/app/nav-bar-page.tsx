@@ -1,17 +1,25 @@
 import { pencil, qrCodeOutline, settingsSharp, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { CreateListPage } from '../pages/create/create-list-page';
-import { HistoryPage } from '../pages/history/history-page';
-import { ScannerPage } from '../pages/scan/scanner-page';
-import { SettingsPage } from '../pages/settings/settings-page';
-import { appData, appReviewHelper, createBarcodeService, navBarKey, sharedPrefs } from './app-services';
-import { currentLocalization, useAppLocalizations } from './localization';
+import type { AnalyticsRouteValue } from '../services/analytics-route';
+import { appData, appReviewHelper, createBarcodeService, navBarKey, sharedPrefs } from '../services/app-services';
+import { currentLocalization, useAppLocalizations } from '../ui/localization';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
 
+// each tab page loads when first shown, so the first load holds the shell alone
+const ScannerPage = lazy(() => import('../pages/scan/scanner-page').then((m) => ({ default: m.ScannerPage })));
+const HistoryPage = lazy(() => import('../pages/history/history-page').then((m) => ({ default: m.HistoryPage })));
+const CreateListPage = lazy(() => import('../pages/create/create-list-page').then((m) => ({ default: m.CreateListPage })));
+const SettingsPage = lazy(() => import('../pages/settings/settings-page').then((m) => ({ default: m.SettingsPage })));
+
 const tabKeys = ['scan', 'history', 'create', 'settings'] as const;
 const tabIcons = [qrCodeOutline, timeOutline, pencil, settingsSharp];
+const tabRoutes: readonly AnalyticsRouteValue[] = ['scanner', 'history', 'createListHistory', 'settings'];
+
+let selectedIndexNow = 0;
+/** The analytics route of the tab shown now: it is visible again when the last pushed page closes. */
+export const selectedTabRoute = (): AnalyticsRouteValue | undefined => tabRoutes[selectedIndexNow];
 
 const tabLabel = (texts: AppLocalizations, index: number): string =>
   [texts.scan, texts.history, texts.create, texts.settings][index] ?? '';
@@ -34,6 +42,9 @@ export function NavBarPage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useEffect(startOnce, []);
+  useEffect(() => {
+    selectedIndexNow = selectedIndex;
+  }, [selectedIndex]);
 
   const onItemTap = useCallback((index: number) => {
     // tapping the selected tab keeps its page as it is, and still offers the review question
@@ -68,7 +79,7 @@ export function NavBarPage() {
   return (
     <div className="nav-bar-page">
       <main className="nav-bar-body" data-tab={tabKeys[selectedIndex]}>
-        {page}
+        <Suspense fallback={<div className="ion-page" aria-busy="true" />}>{page}</Suspense>
       </main>
       <TabBar tabs={tabs} selectedIndex={selectedIndex} onItemTap={onItemTap} />
     </div>

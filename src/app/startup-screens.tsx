@@ -1,11 +1,12 @@
-import { useAppLocalizations } from './localization';
+import { assetUrl } from '../platform/assets';
+import { useAppLocalizations } from '../ui/localization';
 
 /** Shown instead of the app when another tab already holds the database. */
 export function AlreadyOpenScreen() {
   const { texts } = useAppLocalizations();
   return (
     <div className="startup-screen" role="alert">
-      <img src="icons/icon.svg" alt="" width={96} height={96} />
+      <img src={assetUrl('icons/icon.svg')} alt="" width={96} height={96} />
       <p>{texts.mirabexIsAlreadyOpenInAnotherTab}</p>
     </div>
   );
@@ -17,7 +18,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
   return (
     <div className="startup-screen" role="alert">
-      <img src="icons/icon.svg" alt="" width={96} height={96} />
+      <img src={assetUrl('icons/icon.svg')} alt="" width={96} height={96} />
       <h1>{texts.mirabex}</h1>
       <p>{texts.pleaseTryAgainLater}</p>
       <pre>{message}</pre>

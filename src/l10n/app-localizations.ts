@@ -21,6 +21,10 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly mirabex: string;
   readonly mirabexIsAlreadyOpenInAnotherTab: string;
   readonly linearProgressIndicator: string;
+  readonly back: string;
+  readonly aNewVersionIsReady: string;
+  readonly reload: string;
+  readonly useHere: string;
 
   // Dialog buttons and common answers
   readonly ok: string;

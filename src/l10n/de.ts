@@ -21,6 +21,10 @@ export const de: AppLocalizations = {
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex ist bereits in einem anderen Tab geöffnet',
   linearProgressIndicator: 'Linear progress indicator',
+  back: 'Zurück',
+  aNewVersionIsReady: 'Eine neue Version ist bereit',
+  reload: 'Neu laden',
+  useHere: 'Hier verwenden',
 
   ok: 'OK',
   cancel: 'Stornieren',

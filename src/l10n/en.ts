@@ -21,6 +21,10 @@ export const en: AppLocalizations = {
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex is already open in another tab',
   linearProgressIndicator: 'Linear progress indicator',
+  back: 'Back',
+  aNewVersionIsReady: 'A new version is ready',
+  reload: 'Reload',
+  useHere: 'Use here',
 
   ok: 'OK',
   cancel: 'Cancel',

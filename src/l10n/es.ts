@@ -21,6 +21,10 @@ export const es: AppLocalizations = {
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex ya está abierto en otra pestaña',
   linearProgressIndicator: 'Linear progress indicator',
+  back: 'Atrás',
+  aNewVersionIsReady: 'Hay una nueva versión lista',
+  reload: 'Recargar',
+  useHere: 'Usar aquí',
 
   ok: 'De Acuerdo',
   cancel: 'Cancelar',

@@ -22,6 +22,10 @@ export const fr: AppLocalizations = {
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex est déjà ouvert dans un autre onglet',
   linearProgressIndicator: 'Linear progress indicator',
+  back: 'Retour',
+  aNewVersionIsReady: 'Une nouvelle version est prête',
+  reload: 'Recharger',
+  useHere: 'Utiliser ici',
 
   ok: "d'accord",
   cancel: 'Annuler',

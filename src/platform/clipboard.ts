@@ -24,7 +24,8 @@ export class WebClipboard implements Clipboard {
 
 export class MemoryClipboard implements Clipboard {
   text: string | undefined;
-  async writeText(text: string): Promise<void> {
+  writeText(text: string): Promise<void> {
     this.text = text;
+    return Promise.resolve();
   }
 }

@@ -40,7 +40,7 @@ export class WebPermissions implements Permissions {
 async function cameraState(): Promise<PermissionStatus['state'] | undefined> {
   if (!navigator.permissions?.query) return undefined;
   try {
-    return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+    return (await navigator.permissions.query({ name: 'camera' })).state;
   } catch {
     return undefined;
   }
@@ -64,12 +64,12 @@ export class ScriptedPermissions implements Permissions {
     private current: PermissionState,
     private readonly afterRequest: PermissionState,
   ) {}
-  async status(): Promise<PermissionState> {
-    return this.current;
+  status(): Promise<PermissionState> {
+    return Promise.resolve(this.current);
   }
-  async request(kind: PermissionKind): Promise<PermissionState> {
+  request(kind: PermissionKind): Promise<PermissionState> {
     this.requested.push(kind);
     this.current = this.afterRequest;
-    return this.current;
+    return Promise.resolve(this.current);
   }
 }

@@ -15,21 +15,31 @@ export class WebSecureKeyStore implements SecureKeyStore {
     private readonly prefix = 'secure:',
   ) {}
 
-  async read(key: string): Promise<string | undefined> {
-    return this.storage.getItem(this.prefix + key) ?? undefined;
+  read(key: string): Promise<string | undefined> {
+    return settle(() => this.storage.getItem(this.prefix + key) ?? undefined);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.storage.setItem(this.prefix + key, value);
+  write(key: string, value: string): Promise<void> {
+    // a full storage throws here: the caller gets it as a rejection
+    return settle(() => this.storage.setItem(this.prefix + key, value));
+  }
+}
+
+function settle<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 
 export class MemorySecureKeyStore implements SecureKeyStore {
   readonly entries = new Map<string, string>();
-  async read(key: string): Promise<string | undefined> {
-    return this.entries.get(key);
+  read(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.entries.get(key));
   }
-  async write(key: string, value: string): Promise<void> {
+  write(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
+    return Promise.resolve();
   }
 }

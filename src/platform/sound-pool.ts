@@ -1,3 +1,4 @@
+import { assetUrl } from './assets';
 /** Loads short sounds once and plays them on demand. */
 export interface SoundPool {
   /** Loads the sound at `url`; the id to play it by. */
@@ -28,7 +29,7 @@ export class WebAudioSoundPool implements SoundPool {
   }
 
   async load(url: string): Promise<number> {
-    const response = await fetch(url);
+    const response = await fetch(assetUrl(url));
     if (!response.ok) throw new Error(`cannot load ${url}: ${response.status}`);
     const buffer = await this.context.decodeAudioData(await response.arrayBuffer());
     return this.buffers.push(buffer) - 1;
@@ -74,10 +75,11 @@ export class WebAudioSoundPool implements SoundPool {
 export class RecordingSoundPool implements SoundPool {
   readonly loaded: string[] = [];
   readonly played: number[] = [];
-  async load(url: string): Promise<number> {
-    return this.loaded.push(url) - 1;
+  load(url: string): Promise<number> {
+    return Promise.resolve(this.loaded.push(url) - 1);
   }
-  async play(soundId: number): Promise<void> {
+  play(soundId: number): Promise<void> {
     this.played.push(soundId);
+    return Promise.resolve();
   }
 }

@@ -6,10 +6,10 @@ export interface StoreReview {
 
 /** A browser has no store review: it says so, and the question only closes. */
 export class UnavailableStoreReview implements StoreReview {
-  async isAvailable(): Promise<boolean> {
-    return false;
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(false);
   }
-  async requestReview(): Promise<void> {
-    throw new Error('store review is not available in the browser');
+  requestReview(): Promise<void> {
+    return Promise.reject(new Error('store review is not available in the browser'));
   }
 }

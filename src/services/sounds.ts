@@ -15,10 +15,11 @@ export class Sounds {
     private readonly beepUrl: string = BEEP_ASSET,
   ) {}
 
-  async init(): Promise<void> {
-    if (this.pool) return;
+  init(): Promise<void> {
+    if (this.pool) return Promise.resolve();
     this.pool = this.createPool();
     this.beepSoundId = this.loadSound();
+    return Promise.resolve();
   }
 
   async playBeep(): Promise<void> {

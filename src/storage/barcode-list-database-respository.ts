@@ -2,7 +2,7 @@ import type { BarcodeModel } from '../domain/barcode-model';
 import { SOURCE_CREATE, SOURCE_FILE, SOURCE_SCAN } from '../domain/list-source';
 import { BarcodeListDao } from './barcode-list-dao';
 import type { BarcodeListRepository } from './barcode-list-repository';
-import { DatabaseProvider } from './database-provider';
+import type { DatabaseProvider } from './database-provider';
 
 /** Newest first: the date texts are fixed-width, so code-unit order is time order. */
 function newestFirst(codes: BarcodeModel[]): BarcodeModel[] {
@@ -13,7 +13,7 @@ function newestFirst(codes: BarcodeModel[]): BarcodeModel[] {
 export class BarcodeListDatabaseRespository implements BarcodeListRepository {
   readonly dao = new BarcodeListDao();
 
-  constructor(readonly databaseProvider: DatabaseProvider = DatabaseProvider.instance) {}
+  constructor(readonly databaseProvider: DatabaseProvider) {}
 
   async queryAllScanAndFileByParentId(parentId: number): Promise<BarcodeModel[]> {
     const d = this.dao;

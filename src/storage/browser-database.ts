@@ -2,7 +2,7 @@ import { acquireDatabaseLock } from './database-lock';
 import { DATABASE_FILE_NAME } from './database-schema';
 import { ConnectionDatabase } from './sql-database';
 import type { SqlDatabase } from './sql-port';
-import { WorkerConnection, type WorkerEndpoint } from './sqlite-worker-client';
+import { WorkerConnection } from './sqlite-worker-client';
 
 /** Opening refused because another tab of the app holds the database. */
 export class DatabaseLockedError extends Error {
@@ -34,6 +34,6 @@ export async function openBrowserDatabase(): Promise<SqlDatabase> {
   if (!(await acquireDatabaseLock())) throw new DatabaseLockedError();
   void requestPersistentStorage();
   const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'database' });
-  const connection = await WorkerConnection.open(worker as WorkerEndpoint, DATABASE_FILE_NAME);
+  const connection = await WorkerConnection.open(worker, DATABASE_FILE_NAME);
   return new ConnectionDatabase(connection);
 }

@@ -36,3 +36,22 @@ export function acquireDatabaseLock(): Promise<boolean> {
   });
   return asking;
 }
+
+/**
+ * Waits until the other tab lets the database go (it closed or went away),
+ * then holds the lock for the life of this page.
+ */
+export function waitForDatabaseLock(): Promise<void> {
+  if (held) return Promise.resolve();
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    locks
+      .request(LOCK_NAME, () => {
+        held = true;
+        resolve();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(reject);
+  });
+}

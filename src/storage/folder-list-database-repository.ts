@@ -1,5 +1,5 @@
 import type { FolderModel } from '../domain/folder-model';
-import { DatabaseProvider } from './database-provider';
+import type { DatabaseProvider } from './database-provider';
 import { FolderListDao } from './folder-list-dao';
 import type { FolderListRepository } from './folder-list-repository';
 
@@ -12,7 +12,7 @@ function byName(folders: FolderModel[]): FolderModel[] {
 export class FolderListDatabaseRepository implements FolderListRepository {
   readonly dao = new FolderListDao();
 
-  constructor(readonly databaseProvider: DatabaseProvider = DatabaseProvider.instance) {}
+  constructor(readonly databaseProvider: DatabaseProvider) {}
 
   async queryAllFoldersByParentId(parentId: number): Promise<FolderModel[]> {
     const d = this.dao;

@@ -174,7 +174,7 @@ export class SharedPrefs {
 }
 
 /** The app's preferences, kept in the browser's `localStorage`. */
-export const sharedPrefs = new SharedPrefs(async () => {
-  if (typeof localStorage === 'undefined') throw new Error('this environment has no localStorage');
-  return new LocalStorageStore(localStorage);
+export const sharedPrefs = new SharedPrefs(() => {
+  if (typeof localStorage === 'undefined') return Promise.reject(new Error('this environment has no localStorage'));
+  return Promise.resolve(new LocalStorageStore(localStorage));
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { config } from '../../src/app/config';
+import { config } from '../../src/config';
 import { startShell, type PayloadMigration } from '../../src/app/shell-start';
 import { en } from '../../src/l10n/en';
 import { LocalAnalytics } from '../../src/platform/analytics';

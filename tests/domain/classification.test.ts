@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../src/app/config';
+import { config } from '../../src/config';
 import { type BarcodeType } from '../../src/domain/barcode-type';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../../src/domain/classification';
 import { type CreateTypeEnum } from '../../src/domain/create-type';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../src/app/config';
+import { config } from '../../src/config';
 import { type BarcodeModel } from '../../src/domain/barcode-model';
 import { en } from '../../src/l10n/en';
 import { fr } from '../../src/l10n/fr';
@@ -30,7 +30,7 @@ function makeCreated(overrides: Partial<BarcodeModel> = {}): BarcodeModel {
 function failing(repository: SaveRepository, operation: keyof SaveRepository): SaveRepository {
   const broken = Object.create(repository) as Record<keyof SaveRepository, () => Promise<never>>;
   broken[operation] = () => Promise.reject(new Error(`${operation} failed`));
-  return broken as unknown as SaveRepository;
+  return broken;
 }
 
 interface Harness {

@@ -3,7 +3,7 @@ import { openMemoryConnection, openMemorySyncConnection } from '../../src/storag
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import { SqlError, type SqlConnection } from '../../src/storage/sql-port';
 import type { SyncSqlConnection } from '../../src/storage/sqlite-executor';
-import type { MessageEndpoint, WorkerRequest, WorkerResponse } from '../../src/storage/sqlite-protocol';
+import type { WorkerResponse } from '../../src/storage/sqlite-protocol';
 import { WorkerConnection, type WorkerEndpoint } from '../../src/storage/sqlite-worker-client';
 import { serveConnection } from '../../src/storage/sqlite-worker-server';
 
@@ -14,7 +14,7 @@ import { serveConnection } from '../../src/storage/sqlite-worker-server';
  */
 function channelTo(open: (filename: string) => Promise<SyncSqlConnection>): { client: WorkerEndpoint; terminated: () => boolean } {
   const { port1, port2 } = new MessageChannel();
-  serveConnection(port2 as unknown as MessageEndpoint<WorkerResponse, WorkerRequest>, open);
+  serveConnection(port2, open);
   port2.start();
   let terminated = false;
   const client: WorkerEndpoint = {

@@ -1,4 +1,4 @@
-import { useRouteAwareAnalytics } from '../../app/use-route-aware-analytics';
+import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { PageFrame } from '../controls/page-frame';
 
 export function CreateListPage({ title }: { title: string }) {

@@ -4,7 +4,7 @@
  * named beside it (for example `VITE_FACEBOOK_MAIN=http://m.example.org`).
  */
 
-import { type SocialSites } from '../domain/classification';
+import { type SocialSites } from './domain/classification';
 
 const env = import.meta.env as Readonly<Record<string, string | boolean | undefined>>;
 

@@ -27,7 +27,8 @@ export class RouteObserver {
 export class RouteAwareAnalytics {
   constructor(private readonly analytics: Analytics) {}
 
-  async setCurrentScreen(route: AnalyticsRouteValue): Promise<void> {
+  setCurrentScreen(route: AnalyticsRouteValue): Promise<void> {
     this.analytics.logScreen(screenName(route), screenClass(route));
+    return Promise.resolve();
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, registerServices } from '../../src/app/app-services';
-import { getIt } from '../../src/app/registry';
-import { RouteAwareAnalytics, RouteObserver } from '../../src/app/route-observer';
+import { installPlatform, registerServices } from '../../src/services/app-services';
+import { getIt } from '../../src/services/registry';
+import { RouteAwareAnalytics, RouteObserver } from '../../src/services/route-observer';
 import { DataSerializer } from '../../src/domain/data-serializer';
 import { LocalAnalytics } from '../../src/platform/analytics';
 import { UnavailableBiometrics } from '../../src/platform/biometrics';
@@ -15,7 +15,7 @@ import { AppProvider } from '../../src/services/app-provider';
 import { BarcodeService } from '../../src/services/barcode-service';
 import { FolderProvider } from '../../src/services/folder-provider';
 import { HistoryFolderProvider, HistoryScanProvider } from '../../src/services/history-providers';
-import { RecordingOverlays } from '../services/recording-overlays';
+import { RecordingOverlays } from './recording-overlays';
 import { openTestDatabase } from '../storage/test-database';
 
 describe('the service registry', () => {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { Overlays } from '../services/overlays';
-import { platform } from './app-services';
+import { platform } from '../services/app-services';
 
 /**
  * A dialog with `title`, `message` and one button, "OK" in the language of

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okAlertDialog } from '../../src/app/ok-alert-dialog';
+import { okAlertDialog } from '../../src/ui/ok-alert-dialog';
 import { de } from '../../src/l10n/de';
 import { en } from '../../src/l10n/en';
 import { es } from '../../src/l10n/es';

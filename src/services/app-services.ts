@@ -1,4 +1,4 @@
-import { config } from './config';
+import { config } from '../config';
 import { DataSerializer } from '../domain/data-serializer';
 import type { Analytics } from '../platform/analytics';
 import type { Biometrics } from '../platform/biometrics';
@@ -9,17 +9,17 @@ import type { Permissions } from '../platform/permissions';
 import type { SecureKeyStore } from '../platform/secure-store';
 import type { SoundPool } from '../platform/sound-pool';
 import type { StoreReview } from '../platform/store-review';
-import { AppData, AppProvider } from '../services/app-provider';
-import { AppReviewHelper } from '../services/app-review-helper';
-import { AppSecureStorage } from '../services/app-secure-storage';
-import { BarcodeService } from '../services/barcode-service';
-import { FolderProvider } from '../services/folder-provider';
-import { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
-import type { Overlays } from '../services/overlays';
-import { PermissionsHelper } from '../services/permissions-helper';
-import { Sounds } from '../services/sounds';
+import { AppData, AppProvider } from './app-provider';
+import { AppReviewHelper } from './app-review-helper';
+import { AppSecureStorage } from './app-secure-storage';
+import { BarcodeService } from './barcode-service';
+import { FolderProvider } from './folder-provider';
+import { HistoryFolderProvider, HistoryScanProvider } from './history-providers';
+import type { Overlays } from './overlays';
+import { PermissionsHelper } from './permissions-helper';
+import { Sounds } from './sounds';
 import { BarcodeListDatabaseRespository } from '../storage/barcode-list-database-respository';
-import { DatabaseProvider } from '../storage/database-provider';
+import type { DatabaseProvider } from '../storage/database-provider';
 import { FolderListDatabaseRepository } from '../storage/folder-list-database-repository';
 import { sharedPrefs, type SharedPrefs } from '../storage/shared-prefs';
 import { getIt } from './registry';
@@ -71,9 +71,18 @@ export interface NavBarHandle {
 }
 export const navBarKey: { current: NavBarHandle | undefined } = { current: undefined };
 
+let database: DatabaseProvider | undefined;
+
+/** The process's database, handed in by start-up (tests hand in an in-memory one). */
+export function databaseProvider(): DatabaseProvider {
+  if (!database) throw new Error('the database is not installed yet');
+  return database;
+}
+
 /** A new `BarcodeService` over the process's database (the migration makes one of its own). */
-export function createBarcodeService(prefs: SharedPrefs = sharedPrefs, provider: DatabaseProvider = DatabaseProvider.instance): BarcodeService {
+export function createBarcodeService(prefs: SharedPrefs = sharedPrefs): BarcodeService {
   const p = platform();
+  const provider = databaseProvider();
   return new BarcodeService({
     repository: new BarcodeListDatabaseRespository(provider),
     analytics: p.analytics,
@@ -93,8 +102,9 @@ export function createAppProvider(): AppProvider {
 }
 
 /** Step 4 of start-up: the six long-lived services, in this order. */
-export function registerServices(provider: DatabaseProvider = DatabaseProvider.instance): void {
-  getIt.register(BarcodeService, createBarcodeService(sharedPrefs, provider));
+export function registerServices(provider: DatabaseProvider): void {
+  database = provider;
+  getIt.register(BarcodeService, createBarcodeService(sharedPrefs));
   getIt.register(FolderProvider, new FolderProvider(new FolderListDatabaseRepository(provider), new BarcodeListDatabaseRespository(provider)));
   getIt.register(DataSerializer, new DataSerializer());
   getIt.register(AppProvider, createAppProvider());

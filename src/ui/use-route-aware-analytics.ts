@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { AnalyticsRouteValue } from './analytics-route';
-import { platform, routeObserver } from './app-services';
-import { RouteAwareAnalytics } from './route-observer';
+import type { AnalyticsRouteValue } from '../services/analytics-route';
+import { platform, routeObserver } from '../services/app-services';
+import { RouteAwareAnalytics } from '../services/route-observer';
 
 /**
  * Reports the calling screen to analytics when it is first shown and each
