@@ -41,6 +41,18 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   // hashed build output goes to static/, apart from the app's own assets/ (the beep), which keep their names
-  build: { target: 'es2022', assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    assetsDir: 'static',
+    // the first-load size report (npm run size) reads the chunk graph from here
+    manifest: true,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component modules only declare their element class and a define function, which we call
+        // ourselves; without this every one of them stays in the bundle, used or not.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-[\w-]+)\.js$/.test(id),
+      },
+    },
+  },
   preview: { port: 4173, strictPort: false },
 });
