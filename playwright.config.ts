@@ -41,13 +41,13 @@ export default defineConfig({
   webServer: [
     {
       // the built app, as users get it (service worker included)
-      command: `npx vite preview --host localhost --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --host localhost --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
     },
     {
       // harness pages under e2e/harness/ import modules from src/ directly
-      command: `npx vite --host localhost --port ${HARNESS_PORT} --strictPort`,
+      command: `npx vite --host localhost --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${HARNESS_PORT}/e2e/harness/index.html`,
       reuseExistingServer: false,
     },

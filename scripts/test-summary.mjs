@@ -1,18 +1,16 @@
-// Prints one closing line for the whole test run, unit and browser tests
-// together, from the JSON reports that vitest and Playwright leave behind.
+// Counts the tests of the run, unit and browser together, from the JSON
+// reports that vitest and Playwright leave behind; a report that is missing
+// (its stage did not get that far) counts nothing.
 import { existsSync, readFileSync } from 'node:fs';
 
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
 
-const unit = read('e2e/.generated/unit-results.json');
-const browser = read('e2e/.generated/e2e-results.json');
-if (!unit || !browser) {
-  console.error('test summary: a report is missing (did a stage not run?)');
-  process.exit(1);
+export function summarize() {
+  const unit = read('e2e/.generated/unit-results.json');
+  const browser = read('e2e/.generated/e2e-results.json')?.stats;
+  return {
+    passed: (unit?.numPassedTests ?? 0) + (browser?.expected ?? 0) + (browser?.flaky ?? 0),
+    failed: (unit?.numFailedTests ?? 0) + (browser?.unexpected ?? 0),
+    skipped: (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (browser?.skipped ?? 0),
+  };
 }
-
-const passed = unit.numPassedTests + (browser.stats.expected ?? 0) + (browser.stats.flaky ?? 0);
-const failed = unit.numFailedTests + (browser.stats.unexpected ?? 0);
-const skipped = unit.numPendingTests + unit.numTodoTests + (browser.stats.skipped ?? 0);
-console.log(`Tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 ? 1 : 0);

@@ -29,7 +29,7 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
-  void startShell(sharedPrefs, () => createBarcodeService(), currentLocalization());
+  startShell(sharedPrefs, () => createBarcodeService(), currentLocalization()).catch((error: unknown) => console.error('the start of the shell failed', error));
 }
 
 /**
@@ -50,7 +50,9 @@ export function NavBarPage() {
     // tapping the selected tab keeps its page as it is, and still offers the review question
     setSelectedIndex(index);
     if (sharedPrefs.lockAppEnabled && !appData.isLoggedIn) return;
-    void appReviewHelper().requestReviewIfLikeApp(currentLocalization().texts);
+    appReviewHelper()
+      .requestReviewIfLikeApp(currentLocalization().texts)
+      .catch((error: unknown) => console.error('the review question failed', error));
   }, []);
 
   useEffect(() => {

@@ -20,7 +20,8 @@ export class WebAudioSoundPool implements SoundPool {
 
   constructor() {
     const resume = () => {
-      void this.context.resume();
+      // a context that cannot resume stays silent; the beep is skipped then
+      this.context.resume().catch(() => undefined);
       window.removeEventListener('pointerdown', resume, true);
       window.removeEventListener('keydown', resume, true);
     };

@@ -44,7 +44,8 @@ export class PermissionsHelper {
       if (allowed.includes(status)) return callback(true);
       if (status !== 'permanentlyDenied') return callback(false);
     }
-    void this.openSettingsPrompt(texts, name);
+    // not waited for: the caller hears "no" now; a dialog that fails to show is only reported
+    this.openSettingsPrompt(texts, name).catch((error: unknown) => console.error('the settings prompt could not be shown', error));
     callback(false);
   }
 

@@ -39,7 +39,10 @@ describe('the service registry', () => {
     const { provider } = await openTestDatabase();
     registerServices(provider);
     expect(getIt.types).toEqual([BarcodeService, FolderProvider, DataSerializer, AppProvider, HistoryFolderProvider, HistoryScanProvider]);
-    expect(getIt.get(BarcodeService)).toBe(getIt.get(BarcodeService));
+    // each entry is an instance of its own type, made once at registration
+    for (const type of getIt.types) expect(getIt.get(type)).toBeInstanceOf(type);
+    const service = getIt.get(BarcodeService);
+    expect(getIt.get(BarcodeService)).toBe(service);
   });
 
   it('refuses a second registration and a lookup of what is not there', async () => {

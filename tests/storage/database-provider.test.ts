@@ -95,7 +95,10 @@ describe('DatabaseProvider', () => {
   });
 
   it('has one instance for the process, which can be put in place for Node', async () => {
-    expect(DatabaseProvider.instance).toBe(DatabaseProvider.instance);
+    // the getter makes the provider on first use and hands out that one afterwards
+    const first = DatabaseProvider.instance;
+    expect(first).toBeInstanceOf(DatabaseProvider);
+    expect(DatabaseProvider.instance).toBe(first);
     const memory = new DatabaseProvider(() => openMemoryDatabase());
     DatabaseProvider.useInstance(memory);
     expect(DatabaseProvider.instance).toBe(memory);
