@@ -96,6 +96,34 @@ test.describe('navigation shell', () => {
     await tab(page, 'History').click();
     await answerReview(page, 'No');
     await expect(page.locator('.nav-bar-body ion-title')).toHaveText('History');
+      // once the first tab lets go of the database, the second one takes over
+    await page.close();
+    await expect(second.locator('ion-tab-button')).toHaveCount(4);
+    await expect(second.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('fetches the database engine only when data is needed: not at a start after the first', async ({ page }) => {
+    await page.goto(APP_URL);
+    // the first start runs the one-time payload migration, which opens the database
+    await expect.poll(() => stored(page, 'dataMigrationVersion')).toBe('1');
+    const engine: string[] = [];
+    page.on('request', (request) => {
+      if (/sqlite/.test(request.url())) engine.push(request.url());
+    });
+    await page.reload();
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+    await page.waitForTimeout(500);
+    expect(engine).toEqual([]);
+  });
+
+  test('loads its packaged files from the app base when opened at a deeper address', async ({ page }) => {
+    const beep: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('beep')) beep.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${APP_URL}some/deeper/address`);
+    await expect(page.locator('ion-tab-button')).toHaveCount(4);
+    await expect.poll(() => beep).toEqual(['/assets/sounds/beep.mp3']);
   });
 
   test('shows what went wrong when a start-up step fails, rather than a blank page', async ({ page }) => {
