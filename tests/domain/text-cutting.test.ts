@@ -41,6 +41,19 @@ describe('getDataBetweenOrEndOfString', () => {
     expect(getEndString('ßß body=Grüße', 'BODY=')).toBe('Grüße');
   });
 
+  it.each([
+    // the same rule as the prefix tests: long s and dotless i are S and I, cut from the text as scanned
+    ['ſmsto:+1:hi', 'SMSTO:', ':', '+1'],
+    ['x;wıfı:S:Home', 'WIFI:', ';', 'S:Home'],
+    ['ſ:Wert;x', 's:', ';', 'Wert'],
+    // a letter that upper-cases to two counts as both, never as one of them
+    ['Straße:x', 'STRASSE:', ';', 'x'],
+    ['ß:x', 'S:', ';', undefined],
+    ['SMﬆO:+1:hi', 'smsto:', ':', '+1'],
+  ] as const)('between(%j, %j, %j) is %j under the shared case rule', (text, start, end, result) => {
+    expect(getDataBetweenOrEndOfString(text, start, end)).toBe(result);
+  });
+
   it('treats the keys as plain text, not as patterns', () => {
     expect(getDataBetweenOrEndOfString('a.b(c)*d', '(c)', '*')).toBe('');
     expect(getDataBetweenOrEndOfString('xx+1:yy', '+1', ':')).toBe('');
@@ -70,6 +83,9 @@ describe('startsWithIgnoreCase', () => {
     ['wıfı:S:x', 'WIFI:', true],
     ['ſmsto:+1:Hi', 'SMSTO:', true],
     ['SMﬆO:+1:Hi', 'SMSTO:', true],
+    // half of a letter that upper-cases to two does not count
+    ['ßa', 'S', false],
+    ['ßa', 'SS', true],
     ['', '', true],
   ] as const)('(%j, %j) is %s', (text, prefix, result) => {
     expect(startsWithIgnoreCase(text, prefix)).toBe(result);
