@@ -1,8 +1,11 @@
 /**
  * A forgiving reader of scanned contact cards (vCard 2.1, 3.0 and 4.0). It
  * works on whole lines, matches property names by prefix and never fails: a
- * missing property reads as "", an empty list or no entry.
+ * missing property reads as "", an empty list or no entry. Reading takes time
+ * in proportion to the text's length: every step is one pass over the lines.
  */
+
+import { CaseFoldedText } from './text-cutting';
 
 /** A typed property: its value and the type words found on its line. */
 export interface TypedValue<T> {
@@ -70,8 +73,8 @@ function unescapeValue(value: string): string {
 }
 
 function typeWordsIn(rest: string, words: readonly string[]): string[] {
-  const upper = rest.toUpperCase();
-  return words.filter((w) => upper.includes(w));
+  const folded = new CaseFoldedText(rest);
+  return words.filter((w) => folded.has(w));
 }
 
 /** Lines of a text, at LF, CRLF or a lone CR; a final line break gives no empty last line. */
@@ -82,19 +85,24 @@ function splitLines(text: string): string[] {
 }
 
 function cleanLines(text: string): string[] {
-  const lines = splitLines(text).filter(
-    (l) => !l.startsWith('BEGIN:VCARD') && !l.startsWith('END:VCARD') && !BLANK_LINE.test(l),
-  );
-  // Backwards, so a run of continuation lines ends up on the property line
-  // above it in its own order.
-  for (let i = lines.length - 1; i >= 0; i--) {
-    const line = lines[i] as string;
-    if (PROPERTY_LINE.test(line)) continue;
+  const lines: string[] = [];
+  // the property line being read, then its continuation lines in their order
+  let current: string[] | undefined;
+  const finish = (): void => {
+    if (current) lines.push(current.join(', '));
+  };
+  for (const line of splitLines(text)) {
+    if (line.startsWith('BEGIN:VCARD') || line.startsWith('END:VCARD') || BLANK_LINE.test(line)) continue;
+    if (PROPERTY_LINE.test(line)) {
+      finish();
+      current = [line];
+    } else if (current) {
+      current.push(line);
+    }
     // A continuation with no property line above it (the card's first line)
     // has nothing to belong to: it is dropped rather than read as a property.
-    if (i > 0) lines[i - 1] = `${lines[i - 1] as string}, ${line}`;
-    lines.splice(i, 1);
   }
+  finish();
   return lines;
 }
 
@@ -102,11 +110,14 @@ export class VCard {
   readonly text: string;
   readonly lines: readonly string[];
   readonly version: string;
+  /** The lines in the form the prefix lookups compare, made once. */
+  private readonly foldedLines: readonly CaseFoldedText[];
 
   /** An absent text reads as an empty card. */
   constructor(text?: string | null) {
     this.text = text ?? '';
     this.lines = cleanLines(this.text);
+    this.foldedLines = this.lines.map((line) => new CaseFoldedText(line));
     this.version = this.getWordOfPrefix('VERSION:');
   }
 
@@ -116,15 +127,21 @@ export class VCard {
    * prefix also matches longer property names: "N" matches NOTE and NICKNAME.
    */
   getWordOfPrefix(prefix: string): string {
-    const upper = prefix.toUpperCase();
-    const line = this.lines.find((l) => l.toUpperCase().startsWith(upper));
-    return line === undefined ? '' : line.slice(prefix.length);
+    for (const line of this.foldedLines) {
+      const end = line.prefixEnd(prefix);
+      if (end !== undefined) return line.text.slice(end);
+    }
+    return '';
   }
 
   /** The rests of all lines that start with `prefix` (ignoring case), in line order. */
   getWordsOfPrefix(prefix: string): string[] {
-    const upper = prefix.toUpperCase();
-    return this.lines.filter((l) => l.toUpperCase().startsWith(upper)).map((l) => l.slice(prefix.length));
+    const rests: string[] = [];
+    for (const line of this.foldedLines) {
+      const end = line.prefixEnd(prefix);
+      if (end !== undefined) rests.push(line.text.slice(end));
+    }
+    return rests;
   }
 
   /** The text after the first colon that has a character after it ("" when none), escapes kept. */
@@ -165,13 +182,15 @@ export class VCard {
     return this._typedProperty('EMAIL');
   }
 
+  /** Web addresses as written: a URI takes no backslash escapes, so "\," stays as it is. */
   get typedURL(): TypedValue<string>[] {
     return this._typedProperty('URL');
   }
 
-  /** E-mail or web entries, read the same in every version. */
+  /** E-mail or web entries, read the same in every version; only e-mail values have their escapes decoded. */
   _typedProperty(property: string): TypedValue<string>[] {
-    return this._typedValues(property, emailUrlTypeWords, (rest) => afterFirst(rest, ':'));
+    const decode = property.toUpperCase() === 'URL' ? (value: string) => value : unescapeValue;
+    return this._typedValues(property, emailUrlTypeWords, (rest) => afterFirst(rest, ':'), decode);
   }
 
   /**
@@ -209,11 +228,12 @@ export class VCard {
     property: string,
     words: readonly string[],
     valueOf: (rest: string) => string,
+    decode: (value: string) => string = unescapeValue,
   ): TypedValue<string>[] {
     const entries: TypedValue<string>[] = [];
     for (const rest of this.getWordsOfPrefix(property)) {
       const value = valueOf(rest);
-      if (value !== '') entries.push({ value: unescapeValue(value), types: typeWordsIn(rest, words) });
+      if (value !== '') entries.push({ value: decode(value), types: typeWordsIn(rest, words) });
     }
     return entries;
   }
