@@ -164,7 +164,8 @@ function decodeMailtoValue(value: string | undefined): string | undefined {
 
 function readEmail(text: string): EmailModel {
   return {
-    email: getDataBetweenOrEndOfString(text, 'mailto:', '?'),
+    // our own texts percent-encode "%", "?", "#" and "&" in the address
+    email: decodeMailtoValue(getDataBetweenOrEndOfString(text, 'mailto:', '?')),
     // keys are found anywhere: "cc=" also matches inside a "bcc=" key
     cc: decodeMailtoValue(getDataBetweenOrEndOfString(text, 'cc=', '&')),
     subject: decodeMailtoValue(getDataBetweenOrEndOfString(text, 'subject=', '&')),

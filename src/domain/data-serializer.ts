@@ -18,7 +18,16 @@ import {
   UrlModel,
   WifiModel,
 } from './payload-models';
-import { encryptionTypeDescs, encryptionTypeFromIndex, hiddenTypeDescs, hiddenTypeFromIndex } from './wifi-enums';
+import {
+  encryptionTypeDescs,
+  encryptionTypeFromIndex,
+  encryptionTypes,
+  encryptionTypeToIndex,
+  hiddenTypeDescs,
+  hiddenTypeFromIndex,
+  hiddenTypes,
+  hiddenTypeToIndex,
+} from './wifi-enums';
 
 /** Every run of white space removed: phone numbers are encoded without it. */
 const withoutWhiteSpace = (value: string | undefined): string => (value ?? '').replace(/\s+/g, '');
@@ -41,6 +50,25 @@ export function escapeWifiValue(value: string): string {
  */
 export function escapeVCardValue(value: string): string {
   return value.replace(/\r\n|[\r\n\\,;]/g, (c) => (c === '\r\n' || c === '\r' || c === '\n' ? '\\n' : `\\${c}`));
+}
+
+/**
+ * The value of a vCard URL line: a URI, which takes no backslash escapes, so
+ * it is written as it is ("," and ";" included). Only line breaks, which no
+ * URI holds and which would end the line, are percent-encoded (CR as "%0D",
+ * LF as "%0A").
+ */
+export function vCardUriValue(value: string): string {
+  return value.replace(/[\r\n]/g, (c) => (c === '\r' ? '%0D' : '%0A'));
+}
+
+/**
+ * The address of a mailto: text: "%", "?", "#" and "&" percent-encoded (all
+ * legal in an address, and each would end it early in a reader); every other
+ * character as typed, so everyday addresses come out unchanged.
+ */
+export function encodeMailtoAddress(address: string): string {
+  return address.replace(/[%?#&]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -152,13 +180,13 @@ export class DataSerializer {
   }
 
   /**
-   * "mailto:", the address as it is, then "?cc=", "&subject=" and "&body=",
+   * "mailto:", the address encoded by `encodeMailtoAddress`, then "?cc=", "&subject=" and "&body=",
    * each followed by its value percent-encoded by `encodeMailtoValue`. All
    * four parts are always written, empty or not.
    */
   emailToFormatted(model: EmailModel): string {
     return (
-      `mailto:${model.email ?? ''}` +
+      `mailto:${encodeMailtoAddress(model.email ?? '')}` +
       `?cc=${encodeMailtoValue(model.cc ?? '')}` +
       `&subject=${encodeMailtoValue(model.subject ?? '')}` +
       `&body=${encodeMailtoValue(model.body ?? '')}`
@@ -185,8 +213,9 @@ export class DataSerializer {
   /**
    * A vCard 3.0 text of twelve lines joined by single line feeds, no folding
    * and no final line feed. Every line is written even when empty; every value
-   * is escaped by `escapeVCardValue`, the phone after its white space is
-   * removed. The address follows the vCard component order (box and extended
+   * but the web address is escaped by `escapeVCardValue`, the phone after its
+   * white space is removed; the web address is a URI, written as
+   * `vCardUriValue` gives it. The address follows the vCard component order (box and extended
    * address empty, street, city, region, postal code empty, country) and ends
    * in one blank.
    */
@@ -202,7 +231,7 @@ export class DataSerializer {
       `TEL;CELL:${escapeVCardValue(withoutWhiteSpace(model.phone))}`,
       `EMAIL:${v(model.email)}`,
       `ADR:;;${v(model.address)};${v(model.city)};${v(model.state)};;${v(model.country)} `,
-      `URL:${v(model.website)}`,
+      `URL:${vCardUriValue(model.website ?? '')}`,
       `NOTE:${v(model.memo)}`,
       'END:VCARD',
     ].join('\n');
@@ -210,9 +239,10 @@ export class DataSerializer {
 
   /**
    * The string to encode for a stored payload of content type `type`.
-   * Product and book payloads are returned unchanged.
-   *
-   * @throws RangeError only for a Wi-Fi payload whose encryption or hidden index is out of range.
+   * Product and book payloads are returned unchanged. Never throws: a stored
+   * Wi-Fi payload whose encryption or hidden index is outside its enumeration
+   * is encoded as `wifiWithKnownEnums` reads it, so one bad row never breaks
+   * the page, share or list that shows it.
    */
   rawToformattedData(json: string, type: CreateTypeEnum): string {
     switch (type) {
@@ -223,7 +253,7 @@ export class DataSerializer {
       case 'phone':
         return this.phoneToFormatted(this.phoneFromJson(json));
       case 'wifi':
-        return this.wifiToFormatted(this.wifiFromJson(json));
+        return this.wifiToFormatted(wifiWithKnownEnums(this.wifiFromJson(json)));
       case 'message':
         return this.smsToFormatted(this.smsFromJson(json));
       case 'text':
@@ -238,6 +268,23 @@ export class DataSerializer {
         return this.urlFromJson(json).url ?? '';
     }
   }
+}
+
+/**
+ * A stored Wi-Fi record as screens and encoders take it: an encryption outside
+ * `EncryptionTypeEnum` counts as none (2), a hidden flag outside
+ * `HiddenTypeEnum` as visible (0), the other fields as stored. The reader
+ * itself gives the stored integers, and `wifiToFormatted` still refuses a bad
+ * index made in code.
+ */
+export function wifiWithKnownEnums(model: WifiModel): WifiModel {
+  const known = (index: number | undefined, count: number, fallback: number): number | undefined =>
+    index === undefined || (Number.isInteger(index) && index >= 0 && index < count) ? index : fallback;
+  return {
+    ...model,
+    encryption: known(model.encryption, encryptionTypes.length, encryptionTypeToIndex('none')),
+    hidden: known(model.hidden, hiddenTypes.length, hiddenTypeToIndex('falseType')),
+  };
 }
 
 function read<T>(json: string, fromMap: (map: JsonMap) => T | undefined, fallback: () => T): T {

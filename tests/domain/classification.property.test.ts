@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../../src/domain/classification';
 import { createTypes } from '../../src/domain/create-type';
 import { DataSerializer } from '../../src/domain/data-serializer';
+import { getDataBetweenOrEndOfString, getEndString } from '../../src/domain/text-cutting';
 import { VCard } from '../../src/domain/vcard';
 
 const sites: SocialSites = {
@@ -99,11 +100,23 @@ describe('arbitrary values survive our own encoders', () => {
             title: lf(a.title),
             phone: a.phone.replace(/\s+/g, ''),
             email: lf(a.email),
-            website: lf(b.website),
+            // a URI: written as it is, but for its line breaks, percent-encoded
+            website: b.website.replace(/\r/g, '%0D').replace(/\n/g, '%0A'),
             memo: lf(b.memo),
           });
         },
       ),
+    );
+  });
+
+  it('e-mail addresses holding the characters that end an address', () => {
+    // no "=": the reader finds its keys anywhere, so "cc=" inside an address would be taken as one
+    const address = fc.string({ unit: fc.constantFrom(...'ab.@+-_%?#&~!$\'*/ ü') });
+    fc.assert(
+      fc.property(address, (email) => {
+        const text = serializer.emailToFormatted({ email, subject: 's' });
+        expect(serializer.emailFromJson(_setJsonData('emailAddress', text) ?? '').email).toBe(email);
+      }),
     );
   });
 
@@ -117,3 +130,40 @@ describe('arbitrary values survive our own encoders', () => {
     );
   });
 });
+
+const LONG = 'a'.repeat(40_000);
+const bigCard = `BEGIN:VCARD\nVERSION:3.0\nN:Doe;Ann;;;\nNOTE:start\n${' more\n'.repeat(17_000)}END:VCARD`;
+const payload = (type: Parameters<typeof _setJsonData>[0], text: string): unknown => JSON.parse(_setJsonData(type, text) ?? 'null');
+
+// Inputs that once made a reader throw or read wrongly, kept as they were found.
+describe('inputs that once failed', () => {
+  it.each<[string, () => unknown, unknown]>([
+    // keys were turned into regular expressions, which fail from about 32,000 characters
+    ['a message text with a 40,000-letter number', () => (payload('message', `smsto:${LONG}:hi`) as { phone: string }).phone.length, 40_000],
+    ['a 40,000-letter key', () => getEndString(`${LONG}!`, LONG), '!'],
+    ['a 40,000-letter key that does not occur', () => getDataBetweenOrEndOfString('abc', LONG, ';'), undefined],
+    ['a key full of pattern characters', () => getEndString('x(.*)[?]+y', '(.*)[?]+'), 'y'],
+    // one case rule for the prefix test and the cutting: long s and dotless i count as S and I
+    ['a message prefix with a long s', () => [classifyEn('ſmsto:+1:hi'), payload('message', 'ſmsto:+1:hi')], ['message', { phone: '+1', message: 'hi', subject: '' }]],
+    ['a Wi-Fi prefix with dotless i', () => [classifyEn('wıfı:S:Home;T:WEP;P:pw;;'), payload('wifi', 'wıfı:S:Home;T:WEP;P:pw;;')], ['wifi', { networkName: 'Home', password: 'pw', encryption: 1, hidden: 0 }]],
+    ['a mail key with a long s', () => payload('emailAddress', 'mailto:a@b.test?ſubject=Hi'), { email: 'a@b.test', cc: null, subject: 'Hi', body: null }],
+    // reading a folded card took time growing with the square of its length
+    ['a contact of 100,000 characters', () => [bigCard.length > 100_000, classifyEn(bigCard), (payload('contactVCard', bigCard) as { memo: string }).memo.length], [true, 'contactVCard', 17_000 * 7 + 5]],
+    // a stored Wi-Fi index outside its enumeration made the encoder throw
+    ['a stored Wi-Fi payload with encryption 7', () => serializer.rawToformattedData('{"networkName":"Home","encryption":7}', 'wifi'), 'WIFI:S:Home;T:nopass;P:;;;'],
+    // the URL line took backslash escapes, which reached other phones
+    ['a web address with "," and ";" in a contact', () => new VCard(serializer.contactToFormatted({ website: 'https://x.test/a;b,c?d=1,2' })).typedURL[0]?.value, 'https://x.test/a;b,c?d=1,2'],
+    ['a web address written escaped by another writer', () => new VCard('VERSION:3.0\nURL:https://x.test/a\\,b').typedURL[0]?.value, 'https://x.test/a\\,b'],
+    // an address with "#", "%", "?" or "&" ended early in every reader
+    ["an address with '#'", () => serializer.emailToFormatted({ email: "o'hara#1@example.com", subject: 'Hi' }), "mailto:o'hara%231@example.com?cc=&subject=Hi&body="],
+    ['an address with "%" the standard decoder takes', () => decodeURIComponent(serializer.emailToFormatted({ email: '100%pure@example.com' })), 'mailto:100%pure@example.com?cc=&subject=&body='],
+    ['an address with all four read back', () => payload('emailAddress', serializer.emailToFormatted({ email: 'a?b#c&d%e@x.test', body: 'B' })), { email: 'a?b#c&d%e@x.test', cc: '', subject: '', body: 'B' }],
+    ['an everyday address unchanged', () => serializer.emailToFormatted({ email: 'ann.lee+news@example.org' }), 'mailto:ann.lee+news@example.org?cc=&subject=&body='],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+function classifyEn(text: string): string {
+  return _getBarcodeTypeInt(text, 'qr', 'en', sites);
+}

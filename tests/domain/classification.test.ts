@@ -270,7 +270,9 @@ describe('round trips through our own encoders', () => {
     };
     const text = serializer.contactToFormatted({ ...model, address: value, city: value, state: value, country: value });
     expect(classify(text)).toBe('contactVCard');
-    expect(serializer.contactFromJson(_setJsonData('contactVCard', text) ?? '')).toEqual(model);
+    // the web address is a URI: a line break in it is written and read back percent-encoded
+    const website = model.website.replace(/\n/g, '%0A');
+    expect(serializer.contactFromJson(_setJsonData('contactVCard', text) ?? '')).toEqual({ ...model, website });
   });
 
   it('a contact phone reads back without its white space, as it was encoded', () => {

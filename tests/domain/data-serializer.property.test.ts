@@ -71,15 +71,10 @@ describe('the readers', () => {
     );
   });
 
-  it('rawToformattedData fails at most with a RangeError, and only for Wi-Fi', () => {
+  it('rawToformattedData never throws, also for a Wi-Fi index outside its enumeration', () => {
     fc.assert(
       fc.property(fc.oneof(payloadLikeText, fc.string()), fc.constantFrom(...createTypes), (text, type) => {
-        try {
-          expect(typeof s.rawToformattedData(text, type)).toBe('string');
-        } catch (e) {
-          expect(type).toBe('wifi');
-          expect(e).toBeInstanceOf(RangeError);
-        }
+        expect(typeof s.rawToformattedData(text, type)).toBe('string');
       }),
     );
   });

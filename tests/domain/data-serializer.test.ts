@@ -354,7 +354,7 @@ describe('formatted data', () => {
       expect(lines[3]).toBe('FN:Ann ');
     });
 
-    it('escapes backslashes, commas, semicolons and line breaks inside every value', () => {
+    it('escapes backslashes, commas, semicolons and line breaks inside every value but the web address', () => {
       const lines = s
         .contactToFormatted({
           firstName: 'A;n',
@@ -381,7 +381,8 @@ describe('formatted data', () => {
         'TEL;CELL:1\\;2',
         'EMAIL:x\\,y@z.test',
         'ADR:;;Line 1\\nLine 2;C\\;D;S\\,T;;Old\\nMac ',
-        'URL:https://x.test/a\\;b\\,c',
+        // a URI takes no backslash escapes
+        'URL:https://x.test/a;b,c',
         'NOTE:one\\ntwo\\n\\nthree: four',
         'END:VCARD',
       ]);
@@ -430,7 +431,13 @@ describe('rawToformattedData', () => {
     expect(s.rawToformattedData(json, type)).toBe(expected);
   });
 
-  it('fails only for a stored Wi-Fi index out of range', () => {
-    expect(() => s.rawToformattedData('{"encryption":7}', 'wifi')).toThrow(RangeError);
+  it.each([
+    ['{"networkName":"Home","password":"pw","encryption":7,"hidden":0}', 'WIFI:S:Home;T:nopass;P:pw;;;'],
+    ['{"networkName":"Home","password":"pw","encryption":-1,"hidden":1}', 'WIFI:S:Home;T:nopass;P:pw;H:true;'],
+    ['{"networkName":"Home","password":"pw","encryption":0,"hidden":2}', 'WIFI:S:Home;T:WPA;P:pw;;;'],
+    ['{"networkName":"Home","encryption":1000,"hidden":-5}', 'WIFI:S:Home;T:nopass;P:;;;'],
+  ])('encodes a stored Wi-Fi index outside its enumeration as its default: %s', (json, expected) => {
+    expect(s.rawToformattedData(json, 'wifi')).toBe(expected);
   });
+
 });
