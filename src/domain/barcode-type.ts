@@ -1,4 +1,4 @@
-import { indexOf, memberAt } from './enumeration';
+import { indexOf, memberAt, memberAtOr } from './enumeration';
 
 /**
  * The symbologies a scanner reports. The position is the value stored in the
@@ -58,6 +58,14 @@ export const BarcodeTypeExtension = {
 /** Reads a stored `barcodeType` column; outside 0..14 is a RangeError. */
 export function barcodeTypeFromIndex(index: number): BarcodeType {
   return memberAt(barcodeTypes, index, 'BarcodeType');
+}
+
+/**
+ * Reads the `barcodeType` of a stored row to show or classify it: an index
+ * outside 0..14 counts as qr, a symbology that carries no retail number.
+ */
+export function barcodeTypeFromStoredIndex(index: number): BarcodeType {
+  return memberAtOr(barcodeTypes, index, 'qr');
 }
 
 export function barcodeTypeToIndex(type: BarcodeType): number {

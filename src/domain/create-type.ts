@@ -1,4 +1,4 @@
-import { indexOf, memberAt } from './enumeration';
+import { indexOf, memberAt, memberAtOr } from './enumeration';
 
 /**
  * The content type of a code. The position is the value stored in the column
@@ -93,6 +93,11 @@ export const CreateTypeExtension = {
 /** Reads a stored `createType`; outside 0..11 is a RangeError. */
 export function createTypeFromIndex(index: number): CreateTypeEnum {
   return memberAt(createTypes, index, 'CreateTypeEnum');
+}
+
+/** Reads the `createType` of a stored row to show it: an index outside 0..11 counts as text. */
+export function createTypeFromStoredIndex(index: number): CreateTypeEnum {
+  return memberAtOr(createTypes, index, 'text');
 }
 
 export function createTypeToIndex(type: CreateTypeEnum): number {

@@ -11,6 +11,15 @@ export function memberAt<T>(members: readonly T[], index: number, what: string):
   return members[index] as T;
 }
 
+/**
+ * Member at `index` of `members`, or `fallback` for an index outside the list.
+ * For values read back from a stored row, where one bad row must not break
+ * the screen, list or migration that reads it.
+ */
+export function memberAtOr<T>(members: readonly T[], index: number, fallback: T): T {
+  return Number.isInteger(index) && index >= 0 && index < members.length ? (members[index] as T) : fallback;
+}
+
 /** Index of `member` in `members` (its stored code). */
 export function indexOf<T>(members: readonly T[], member: T): number {
   const index = members.indexOf(member);

@@ -1,4 +1,4 @@
-import { indexOf, memberAt } from './enumeration';
+import { indexOf, memberAt, memberAtOr } from './enumeration';
 
 /**
  * Where a stored item came from, stored by position in `barcodeSource` and
@@ -17,6 +17,11 @@ export const ListSourceExtension = {
 
 export function listSourceFromIndex(index: number): ListSource {
   return memberAt(listSources, index, 'ListSource');
+}
+
+/** Reads the `barcodeSource` of a stored row: an index outside 0..2 counts as scan. */
+export function listSourceFromStoredIndex(index: number): ListSource {
+  return memberAtOr(listSources, index, 'scan');
 }
 
 export function listSourceToIndex(source: ListSource): number {

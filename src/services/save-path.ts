@@ -1,8 +1,8 @@
 import type { BarcodeModel } from '../domain/barcode-model';
-import { barcodeTypeDescs, barcodeTypeFromIndex } from '../domain/barcode-type';
+import { barcodeTypeDescs, barcodeTypeFromIndex, barcodeTypeFromStoredIndex, type BarcodeType } from '../domain/barcode-type';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../domain/classification';
 import { CreateTypeExtension, createTypeFromIndex, createTypeToIndex, type CreateTypeTexts } from '../domain/create-type';
-import { listSourceDescs, listSourceFromIndex, SOURCE_CREATE } from '../domain/list-source';
+import { listSourceDescs, listSourceFromIndex, listSourceFromStoredIndex, SOURCE_CREATE } from '../domain/list-source';
 import type { Analytics } from '../platform/analytics';
 import type { Haptics } from '../platform/haptics';
 
@@ -113,16 +113,17 @@ export class SavePath {
   /**
    * Gives every stored row its content type and payload. True when every row
    * was written; false (never an exception) when one was not or something
-   * failed, and then the rows done so far stay done.
+   * failed, and then the rows done so far stay done. A source or symbology
+   * index outside its enumeration counts as scan or qr, so one bad row never
+   * holds back the others; the row keeps its stored indexes.
    */
   async copyScanToJsonData(context: SaveContext): Promise<boolean> {
     const { repository } = this.deps;
     try {
       let result = true;
       for (const row of await repository.queryAllRows()) {
-        listSourceFromIndex(row.barcodeSource); // outside 0..2 stops the migration
-        if (row.barcodeSource === SOURCE_CREATE) row.jsonData = row.scannedNumber;
-        else this.classify(row, context);
+        if (listSourceFromStoredIndex(row.barcodeSource) === 'create') row.jsonData = row.scannedNumber;
+        else this.classify(row, context, barcodeTypeFromStoredIndex(row.barcodeType));
         if ((await repository.update(row)) < 1) result = false;
       }
       return result;
@@ -131,8 +132,9 @@ export class SavePath {
     }
   }
 
-  private classify(model: BarcodeModel, context: SaveContext): void {
-    const type = _getBarcodeTypeInt(model.scannedNumber ?? '', model.barcodeType, context.language, this.deps.sites);
+  /** A new scan's symbology index outside 0..14 is a range error; the migration hands in the stored one read. */
+  private classify(model: BarcodeModel, context: SaveContext, symbology: BarcodeType | number = model.barcodeType): void {
+    const type = _getBarcodeTypeInt(model.scannedNumber ?? '', symbology, context.language, this.deps.sites);
     model.createType = createTypeToIndex(type);
     model.jsonData = _setJsonData(type, model.scannedNumber) ?? null;
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { emptyBarcode, isStoredBarcode } from '../../src/domain/barcode-model';
-import { BarcodeTypeExtension, barcodeTypeFromIndex, barcodeTypes, barcodeTypeToIndex } from '../../src/domain/barcode-type';
-import { CreateTypeExtension, createTypeFromIndex, createTypes, type CreateTypeTexts } from '../../src/domain/create-type';
+import { BarcodeTypeExtension, barcodeTypeFromIndex, barcodeTypeFromStoredIndex, barcodeTypes, barcodeTypeToIndex } from '../../src/domain/barcode-type';
+import { CreateTypeExtension, createTypeFromIndex, createTypeFromStoredIndex, createTypes, type CreateTypeTexts } from '../../src/domain/create-type';
 import { emptyFolder } from '../../src/domain/folder-model';
-import { listSourceFromIndex, ListSourceExtension, listSources } from '../../src/domain/list-source';
+import { listSourceFromIndex, listSourceFromStoredIndex, ListSourceExtension, listSources } from '../../src/domain/list-source';
 import { formatScanDate, parseScanDate } from '../../src/domain/scan-date';
 import { encryptionTypeFromIndex, EncryptionTypeExtension, hiddenTypeFromIndex, HiddenTypeExension } from '../../src/domain/wifi-enums';
 
@@ -58,6 +58,15 @@ describe('stored indexes', () => {
     ['CreateTypeEnum', createTypeFromIndex, 1.5],
   ] as const)('%s index %d is a range error', (_name, read, index) => {
     expect(() => read(index)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['barcodeType', barcodeTypeFromStoredIndex, [7, 'ean13'], [15, -1, 2.5, Number.NaN], 'qr'],
+    ['createType', createTypeFromStoredIndex, [4, 'wifi'], [12, -1, 0.5], 'text'],
+    ['barcodeSource', listSourceFromStoredIndex, [2, 'create'], [3, -1, 1.5], 'scan'],
+  ] as const)('a stored %s outside its enumeration reads as its default', (_column, read, [index, member], outside, fallback) => {
+    expect(read(index)).toBe(member);
+    for (const bad of outside) expect(read(bad)).toBe(fallback);
   });
 
   it('reads the Wi-Fi pieces by index', () => {

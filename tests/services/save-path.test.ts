@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
 import { type BarcodeModel } from '../../src/domain/barcode-model';
+import { barcodeTypeFromStoredIndex } from '../../src/domain/barcode-type';
+import { createTypeFromStoredIndex } from '../../src/domain/create-type';
+import { DataSerializer } from '../../src/domain/data-serializer';
+import { listSourceFromStoredIndex } from '../../src/domain/list-source';
 import { en } from '../../src/l10n/en';
 import { fr } from '../../src/l10n/fr';
 import { LocalAnalytics } from '../../src/platform/analytics';
@@ -215,6 +219,20 @@ describe('saving a created code', () => {
   });
 });
 
+describe('a stored row with indexes outside their enumerations', () => {
+  it('reads back and builds its code text with their defaults', async () => {
+    const h = await makeHarness();
+    await h.db.raw.execute(
+      "INSERT INTO scans (id, parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, sortOrder, barcodeStyle, scanDate) VALUES (1, 0, '', '{\"networkName\":\"Cafe\",\"password\":\"pw\",\"encryption\":7,\"hidden\":3}', 9, 40, 4, 0, '', '2022-03-02 00:00:00.000'), (2, 0, 'x', '{\"text\":\"x\"}', 0, 11, 99, 0, '', '2022-03-01 00:00:00.000')",
+    );
+    const [wifi, unknown] = await h.repository.queryAllRows();
+    const serializer = new DataSerializer();
+    expect(wifi && serializer.rawToformattedData(wifi.jsonData ?? '', createTypeFromStoredIndex(wifi.createType))).toBe('WIFI:S:Cafe;T:nopass;P:pw;;;');
+    expect(wifi && [listSourceFromStoredIndex(wifi.barcodeSource), barcodeTypeFromStoredIndex(wifi.barcodeType)]).toEqual(['scan', 'qr']);
+    expect(unknown && serializer.rawToformattedData(unknown.jsonData ?? '', createTypeFromStoredIndex(unknown.createType))).toBe('x');
+  });
+});
+
 describe('the one-time payload migration', () => {
   it('returns true on an empty database', async () => {
     const h = await makeHarness();
@@ -236,14 +254,14 @@ describe('the one-time payload migration', () => {
     expect(plain).toMatchObject({ createType: 6, jsonData: '{"text":"at the root"}' });
   });
 
-  it('stops at a source outside scan, file and create and returns false', async () => {
+  it('reads a source outside scan, file and create as scan, keeping the stored index, and goes on', async () => {
     const h = await makeHarness();
     await h.db.raw.execute(
       "INSERT INTO scans (id, parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, sortOrder, barcodeStyle, scanDate) VALUES (1, 0, 'tel:555', '', 0, 11, 6, 0, '', '2022-03-02 00:00:00.000'), (2, 0, 'tel:666', '', 3, 11, 6, 0, '', '2022-03-01 00:00:00.000')",
     );
-    expect(await h.savePath.copyScanToJsonData(english)).toBe(false);
+    expect(await h.savePath.copyScanToJsonData(english)).toBe(true);
     expect((await h.repository.findBarcodeByBarcodeId(1)).createType).toBe(2);
-    expect((await h.repository.findBarcodeByBarcodeId(2)).jsonData).toBe('');
+    expect(await h.repository.findBarcodeByBarcodeId(2)).toMatchObject({ barcodeSource: 3, createType: 2, jsonData: '{"phoneNumber":"666"}' });
   });
 
   it('returns false for a row that was not written, and goes on with the others', async () => {
@@ -259,14 +277,15 @@ describe('the one-time payload migration', () => {
     expect((await h.repository.findBarcodeByBarcodeId(2)).createType).toBe(2);
   });
 
-  it('stops at a bad symbology and returns false, keeping the rows done before it', async () => {
+  it('classifies a row of a symbology outside 0..14 as a qr code, keeping the stored index, and goes on with the rows after it', async () => {
     const h = await makeHarness();
     await h.db.raw.execute(
-      "INSERT INTO scans (id, parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, sortOrder, barcodeStyle, scanDate) VALUES (1, 0, 'tel:555', '', 0, 11, 6, 0, '', '2022-03-02 00:00:00.000'), (2, 0, 'tel:666', '', 0, 99, 6, 0, '', '2022-03-01 00:00:00.000'), (3, 0, 'tel:777', '', 0, 11, 6, 0, '', '2022-02-01 00:00:00.000')",
+      "INSERT INTO scans (id, parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, sortOrder, barcodeStyle, scanDate) VALUES (1, 0, 'tel:555', '', 0, 11, 6, 0, '', '2022-03-02 00:00:00.000'), (2, 0, '9780306406157', '', 0, 99, 6, 0, '', '2022-03-01 00:00:00.000'), (3, 0, 'tel:777', '', 0, -4, 6, 0, '', '2022-02-01 00:00:00.000')",
     );
-    expect(await h.savePath.copyScanToJsonData(english)).toBe(false);
-    // newest first: row 1 was done, row 2 stopped the loop, row 3 was never reached
+    expect(await h.savePath.copyScanToJsonData(english)).toBe(true);
     expect((await h.repository.findBarcodeByBarcodeId(1)).createType).toBe(2);
-    expect((await h.repository.findBarcodeByBarcodeId(3)).createType).toBe(6);
+    // the digits of a book, but not from a retail symbology: plain text
+    expect(await h.repository.findBarcodeByBarcodeId(2)).toMatchObject({ barcodeType: 99, createType: 6, jsonData: '{"text":"9780306406157"}' });
+    expect(await h.repository.findBarcodeByBarcodeId(3)).toMatchObject({ barcodeType: -4, createType: 2 });
   });
 });
