@@ -46,11 +46,12 @@ describe('the start of the shell', () => {
   it('runs a migration that stopped at a bad row again at the next start, and records it once it succeeds', async () => {
     const store = new MemoryKeyValueStore();
     const { db, repository, migration } = await upgradedDatabase();
-    await db.raw.execute("INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, createType, parentId) VALUES (900, 'WIFI:S:Cafe;;', '2022-02-01 10:00:00.000', 0, 99, 6, 0)");
+    // a folder id that is no integer: the row cannot be read at all
+    await db.raw.execute("INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, createType, parentId) VALUES (900, 'WIFI:S:Cafe;;', '2022-02-01 10:00:00.000', 0, 11, 6, 'top')");
     await start(store, migration);
     expect(store.entries.has('dataMigrationVersion')).toBe(false);
 
-    await db.raw.execute('UPDATE scans SET barcodeType = 11 WHERE id = 900');
+    await db.raw.execute('UPDATE scans SET parentId = 0 WHERE id = 900');
     await start(store, migration);
     expect(store.entries.get('dataMigrationVersion')).toBe(1);
     expect((await repository.findBarcodeByBarcodeId(900)).createType).toBe(4);
