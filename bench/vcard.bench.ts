@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { config } from '../src/app/config';
+import { config } from '../src/config';
 import { _getBarcodeTypeInt, _setJsonData } from '../src/domain/classification';
 import { VCard } from '../src/domain/vcard';
 
