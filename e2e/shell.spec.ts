@@ -204,3 +204,39 @@ for (const [locale, historyLabel] of [
     });
   });
 }
+
+test.describe('contrast', () => {
+  /** The contrast ratio between an element's text colour and the background colour of `backgroundOf`. */
+  const contrast = (page: Page, text: string, backgroundOf: string) =>
+    page.evaluate(
+      ([t, b]) => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const luminance = (css: string) => {
+          const [r, g, bl] = rgb(css).map((v) => {
+            const c = v / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+        };
+        const deep = (selector: string): Element => {
+          // the parts of Ionic's components sit in their shadow roots
+          const [host, inner] = selector.split(' >>> ');
+          const el = document.querySelector(host!)!;
+          return inner ? el.shadowRoot!.querySelector(inner)! : el;
+        };
+        const fg = luminance(getComputedStyle(deep(t)).color);
+        const bg = luminance(getComputedStyle(deep(b)).backgroundColor);
+        return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+      },
+      [text, backgroundOf] as const,
+    );
+
+  test('unselected tab labels and the review question read at 4.5:1 or more', async ({ page }) => {
+    await page.goto(APP_URL);
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+    expect(await contrast(page, '#tab-history', 'ion-tab-bar')).toBeGreaterThanOrEqual(4.5);
+    await tab(page, 'History').click();
+    await expect(reviewQuestion(page)).toBeVisible();
+    expect(await contrast(page, 'ion-alert .alert-message', 'ion-alert .alert-wrapper')).toBeGreaterThanOrEqual(4.5);
+  });
+});

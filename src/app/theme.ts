@@ -16,6 +16,8 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
     '--ion-background-color': theme.backgroundColor,
     '--ion-item-background': dark ? '#2c2c2c' : '#ffffff',
     '--ion-card-background': dark ? '#2c2c2c' : '#ffffff',
+    // dialogs and sheets stand on a plain surface, so their grey text keeps a 4.5:1 contrast
+    '--ion-overlay-background-color': dark ? '#2c2c2c' : '#ffffff',
     '--ion-toolbar-background': theme.primaryColor,
     '--ion-toolbar-color': '#ffffff',
     '--ion-tab-bar-background': dark ? '#000000' : '#ffffff',
