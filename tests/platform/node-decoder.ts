@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import type { BarcodeDecoder, DecodedCode, DecodeMode, Pixels } from '../../src/platform/decoder/decoder';
+import { firstCode, readPixels } from '../../src/platform/decoder/read-with';
+import { readerOptions } from '../../src/platform/decoder/symbologies';
+
+let prepared = false;
+
+/** The real decoder library in Node: the worker's own reading, without the worker. */
+export function prepareNodeReader(): void {
+  if (prepared) return;
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
+  prepared = true;
+}
+
+/**
+ * The decoder over the library in Node. Picture files are handed to the
+ * library's own image reader (Node has no createImageBitmap, so no EXIF
+ * turning here: the browser tests cover that).
+ */
+export class NodeDecoder implements BarcodeDecoder {
+  constructor() {
+    prepareNodeReader();
+  }
+
+  async decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
+    if (!(image instanceof Blob)) return readPixels(readBarcodes, image, mode);
+    if (image.size === 0) return undefined;
+    return firstCode(await readBarcodes(new Uint8Array(await image.arrayBuffer()), readerOptions(mode)));
+  }
+
+  dispose(): void {}
+}
