@@ -1,0 +1,166 @@
+/** Which camera: the one on the back of the phone or the one facing the user. */
+export type CameraPosition = 'back' | 'front';
+
+/** What the running camera can do beyond the picture; absent controls are hidden, not faked. */
+export interface CameraCapabilities {
+  readonly torch: boolean;
+  /** The zoom range, when the camera can zoom. */
+  readonly zoom: { readonly min: number; readonly max: number; readonly step: number } | undefined;
+  /** Whether a point of the picture can be chosen to focus on. */
+  readonly focusPoint: boolean;
+}
+
+/** A camera streaming into a video element. */
+export interface CameraSession {
+  readonly stream: MediaStream;
+  readonly capabilities: CameraCapabilities;
+  /** Sets the torch on or off; false when the camera refused. */
+  setTorch(on: boolean): Promise<boolean>;
+  setZoom(zoom: number): Promise<boolean>;
+  /** Focuses on a point of the picture, x and y in 0..1. */
+  focusAt(x: number, y: number): Promise<boolean>;
+  /** Stops every track: the camera light goes off and another app may use it. */
+  stop(): void;
+}
+
+export interface Camera {
+  /** Opens the camera at `position`; rejects when access is refused or there is no camera. */
+  open(position: CameraPosition): Promise<CameraSession>;
+}
+
+/** The picture asked of the camera: 1280 x 720 at 30 frames a second. */
+export function cameraConstraints(position: CameraPosition): MediaStreamConstraints {
+  return {
+    audio: false,
+    video: {
+      facingMode: { ideal: position === 'back' ? 'environment' : 'user' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+      frameRate: { ideal: 30 },
+    },
+  };
+}
+
+/** Capabilities of tracks newer than the DOM types know. */
+interface ExtendedCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+  zoom?: { min?: number; max?: number; step?: number };
+  focusMode?: string[];
+  pointsOfInterest?: unknown;
+}
+
+/** What a video track offers, read from its `getCapabilities()` (missing in some browsers). */
+export function capabilitiesOf(track: MediaStreamTrack | undefined): CameraCapabilities {
+  const raw: ExtendedCapabilities = track && typeof track.getCapabilities === 'function' ? track.getCapabilities() : {};
+  const zoom = raw.zoom;
+  const zoomRange =
+    zoom && typeof zoom.min === 'number' && typeof zoom.max === 'number' && zoom.max > zoom.min
+      ? { min: zoom.min, max: zoom.max, step: typeof zoom.step === 'number' && zoom.step > 0 ? zoom.step : 0.1 }
+      : undefined;
+  return {
+    torch: raw.torch === true,
+    zoom: zoomRange,
+    focusPoint: raw.pointsOfInterest !== undefined && (raw.focusMode ?? []).some((m) => m === 'single-shot' || m === 'continuous'),
+  };
+}
+
+class WebCameraSession implements CameraSession {
+  readonly capabilities: CameraCapabilities;
+  private stopped = false;
+
+  constructor(readonly stream: MediaStream) {
+    this.capabilities = capabilitiesOf(this.track);
+  }
+
+  private get track(): MediaStreamTrack | undefined {
+    return this.stream.getVideoTracks()[0];
+  }
+
+  setTorch(on: boolean): Promise<boolean> {
+    if (!this.capabilities.torch) return Promise.resolve(false);
+    return this.apply({ torch: on });
+  }
+
+  setZoom(zoom: number): Promise<boolean> {
+    const range = this.capabilities.zoom;
+    if (!range) return Promise.resolve(false);
+    return this.apply({ zoom: Math.min(range.max, Math.max(range.min, zoom)) });
+  }
+
+  focusAt(x: number, y: number): Promise<boolean> {
+    if (!this.capabilities.focusPoint) return Promise.resolve(false);
+    return this.apply({ pointsOfInterest: [{ x, y }], focusMode: 'single-shot' });
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    for (const track of this.stream.getTracks()) track.stop();
+  }
+
+  private async apply(constraint: Record<string, unknown>): Promise<boolean> {
+    const track = this.track;
+    if (!track || this.stopped) return false;
+    try {
+      await track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class WebCamera implements Camera {
+  async open(position: CameraPosition): Promise<CameraSession> {
+    if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('no camera in this browser', 'NotFoundError');
+    return new WebCameraSession(await navigator.mediaDevices.getUserMedia(cameraConstraints(position)));
+  }
+}
+
+/** A camera of given capabilities that streams nothing, for tests; records what was asked of it. */
+export class FakeCamera implements Camera {
+  readonly opened: CameraPosition[] = [];
+  readonly torch: boolean[] = [];
+  readonly zoom: number[] = [];
+  stops = 0;
+  /** Sessions not stopped yet. */
+  live = 0;
+
+  constructor(
+    private readonly capabilities: (position: CameraPosition) => CameraCapabilities = (position) => ({
+      torch: position === 'back',
+      zoom: undefined,
+      focusPoint: false,
+    }),
+    private readonly refusal?: DOMException,
+  ) {}
+
+  async open(position: CameraPosition): Promise<CameraSession> {
+    if (this.refusal) throw this.refusal;
+    this.opened.push(position);
+    this.live++;
+    const capabilities = this.capabilities(position);
+    let stopped = false;
+    return {
+      stream: { getTracks: () => [], getVideoTracks: () => [] } as unknown as MediaStream,
+      capabilities,
+      setTorch: async (on) => {
+        if (!capabilities.torch || stopped) return false;
+        this.torch.push(on);
+        return true;
+      },
+      setZoom: async (zoom) => {
+        if (!capabilities.zoom || stopped) return false;
+        this.zoom.push(zoom);
+        return true;
+      },
+      focusAt: async () => capabilities.focusPoint && !stopped,
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        this.stops++;
+        this.live--;
+      },
+    };
+  }
+}
