@@ -5,6 +5,7 @@
  */
 
 import { type SocialSites } from './domain/classification';
+import { type SearchSites } from './domain/content-uris';
 
 const env = import.meta.env as Readonly<Record<string, string | boolean | undefined>>;
 
@@ -26,4 +27,26 @@ export const config = {
     facebookEs: setting('VITE_FACEBOOK_ES', 'http://es-es.facebook.com'),
     instagram: setting('VITE_INSTAGRAM', 'https://www.instagram.com'),
   } satisfies SocialSites,
+  /**
+   * Hosts of the product, web and auction searches of scanned numbers and
+   * texts: one site for English, one shared by French and Spanish, one for
+   * German.
+   */
+  searchSites: {
+    shop: {
+      en: setting('VITE_SHOP_SEARCH_EN', 'https://www.amazon.com'),
+      frEs: setting('VITE_SHOP_SEARCH_FR_ES', 'https://www.amazon.fr'),
+      de: setting('VITE_SHOP_SEARCH_DE', 'https://www.amazon.de'),
+    },
+    web: {
+      en: setting('VITE_WEB_SEARCH_EN', 'https://www.google.com'),
+      frEs: setting('VITE_WEB_SEARCH_FR_ES', 'https://www.google.fr'),
+      de: setting('VITE_WEB_SEARCH_DE', 'https://www.google.de'),
+    },
+    auction: {
+      en: setting('VITE_AUCTION_SEARCH_EN', 'https://www.ebay.com'),
+      frEs: setting('VITE_AUCTION_SEARCH_FR_ES', 'https://www.ebay.fr'),
+      de: setting('VITE_AUCTION_SEARCH_DE', 'https://www.ebay.de'),
+    },
+  } satisfies SearchSites,
 };
