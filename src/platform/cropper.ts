@@ -1,0 +1,18 @@
+/** Aspect ratios the cropper offers; "original" keeps the picture's own. */
+export type AspectRatioPreset = 'square' | '3:2' | 'original' | '4:3' | '16:9' | '5:3' | '5:4' | '7:5';
+
+/** Lets the user cut a part of a picture. */
+export interface ImageCropper {
+  /** The cut picture, or undefined when the user cancelled. */
+  crop(picture: Blob, presets: readonly AspectRatioPreset[]): Promise<Blob | undefined>;
+}
+
+/** Gives back the given answers in turn, for tests. */
+export class ScriptedCropper implements ImageCropper {
+  readonly asked: (readonly AspectRatioPreset[])[] = [];
+  constructor(private readonly answers: (Blob | undefined)[]) {}
+  async crop(_picture: Blob, presets: readonly AspectRatioPreset[]): Promise<Blob | undefined> {
+    this.asked.push(presets);
+    return this.answers.shift();
+  }
+}

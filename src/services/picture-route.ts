@@ -1,0 +1,167 @@
+import { type BarcodeModel } from '../domain/barcode-model';
+import { barcodeTypeToIndex } from '../domain/barcode-type';
+import { createTypeToIndex, type CreateTypeEnum } from '../domain/create-type';
+import { SOURCE_SCAN } from '../domain/list-source';
+import { formatScanDate } from '../domain/scan-date';
+import type { AspectRatioPreset, ImageCropper } from '../platform/cropper';
+import type { BarcodeDecoder } from '../platform/decoder/decoder';
+import type { DevicePlatform } from '../platform/device';
+import type { FileChooser } from '../platform/file-chooser';
+import type { PictureFiles } from '../platform/picture-files';
+import type { PermissionsHelper, PermissionTexts } from './permissions-helper';
+import type { SaveContext } from './save-path';
+
+/** A picture picked from the library: our own copy in the documents directory. */
+export interface PickedFile {
+  readonly path: string;
+  readonly type: string;
+}
+
+export interface PictureRouteDeps {
+  chooser: FileChooser;
+  files: PictureFiles;
+  /** The still decoder, loaded on first use. */
+  decoder: () => Promise<BarcodeDecoder>;
+  cropper: ImageCropper;
+  permissions: PermissionsHelper;
+  platform: DevicePlatform;
+  classify: (text: string, context: SaveContext) => CreateTypeEnum;
+  payload: (type: CreateTypeEnum, text: string) => string | undefined;
+  now?: () => Date;
+}
+
+/** The cropper's ratios, in the order each platform lists them. */
+export function cropPresets(platform: DevicePlatform): readonly AspectRatioPreset[] {
+  return platform === 'android'
+    ? ['square', '3:2', 'original', '4:3', '16:9']
+    : ['original', 'square', '3:2', '4:3', '5:3', '5:4', '7:5', '16:9'];
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'image/bmp': '.bmp',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+  'image/avif': '.avif',
+};
+
+/** The extension, dot included, of a picture of MIME type `type`; "" when unknown. */
+export function extensionOf(type: string): string {
+  return EXTENSIONS[type.toLowerCase()] ?? '';
+}
+
+let picked = 0;
+
+/**
+ * Reading codes from pictures of the photo library, and cropping pictures
+ * (also for the style editor's logo). Every failure of this road ends as "no
+ * code" or "nothing picked": nothing is thrown to the screen.
+ */
+export class PictureRoute {
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: PictureRouteDeps) {
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /** Opens the library; the chosen picture copied into our documents, or undefined when cancelled. */
+  async pickFile(): Promise<PickedFile | undefined> {
+    const file = await this.deps.chooser.pickImage();
+    if (!file) return undefined;
+    // a copy of our own: the picture road deletes it after reading
+    const name = `picked-${Date.now()}-${picked++}${extensionOf(file.type)}`;
+    return { path: await this.deps.files.write(name, file), type: file.type };
+  }
+
+  async pickFileString(): Promise<string | undefined> {
+    return (await this.pickFile())?.path;
+  }
+
+  async pickCroppedFile(name: string): Promise<string | undefined> {
+    const file = await this.pickFile();
+    return file ? this.cropImage(file, name) : undefined;
+  }
+
+  /**
+   * Crops the picture and stores the result under `name` (its extension
+   * added when missing). Cancelled: undefined, and the picked file stays.
+   */
+  async cropImage(file: PickedFile, name: string): Promise<string | undefined> {
+    const picture = await this.deps.files.read(file.path);
+    const cropped = await this.deps.cropper.crop(picture, cropPresets(this.deps.platform));
+    if (!cropped) return undefined;
+    const ext = extensionOf(cropped.type);
+    const target = name.endsWith(ext) ? name : `${name}${ext}`;
+    const newPath = await this.deps.files.write(target, cropped);
+    if (file.path !== newPath) void this.deps.files.delete(file.path).catch(() => undefined);
+    return newPath;
+  }
+
+  /**
+   * Reads the code of the picture at `path`. The record of a picture with no
+   * code, or one the decoder cannot read, has an empty scannedNumber.
+   */
+  async decodeBarCodeFromFile(path: string, context: SaveContext): Promise<BarcodeModel> {
+    const model = this.emptyScan();
+    model.parentId = 0;
+    try {
+      const picture = await this.deps.files.read(path);
+      const code = await (await this.deps.decoder()).decode(picture, 'still');
+      const value = code?.text ?? '';
+      // a picture's code is classified as a QR code's text would be
+      const type = this.deps.classify(value, context);
+      model.createType = createTypeToIndex(type);
+      model.jsonData = this.deps.payload(type, value) ?? null;
+      model.scannedNumber = value;
+    } catch {
+      return this.emptyScan(0);
+    }
+    return model;
+  }
+
+  /**
+   * The picture road: permission, pick, decode, delete our copy. Each way of
+   * not getting a code (refusal, cancel, no code, a failure) gives a record
+   * with empty content.
+   */
+  async getFileAndBarcodeFromFile(context: SaveContext & { texts: PermissionTexts }): Promise<BarcodeModel> {
+    const fallback = this.emptyScan();
+    let path: string | undefined;
+    try {
+      path = await new Promise<string | undefined>((resolve, reject) => {
+        this.deps.permissions
+          .handleGalleryPermission(context.texts, (granted) => {
+            if (granted) this.pickFileString().then(resolve, reject);
+            else resolve(undefined);
+          })
+          .catch(reject);
+      });
+    } catch {
+      return fallback;
+    }
+    if (path === undefined) return fallback;
+    const model = await this.decodeBarCodeFromFile(path, context);
+    void this.deps.files.delete(path).catch(() => undefined);
+    return model;
+  }
+
+  /** A scan record with empty content, dated now. */
+  private emptyScan(parentId = -1): BarcodeModel {
+    return {
+      id: -1,
+      parentId,
+      scannedNumber: '',
+      jsonData: '',
+      barcodeSource: SOURCE_SCAN,
+      // pictures are stored with the first symbology: the text is classified as a QR code's
+      barcodeType: barcodeTypeToIndex('aztec'),
+      createType: createTypeToIndex('text'),
+      sortOrder: 0,
+      barcodeStyle: '',
+      scanDate: formatScanDate(this.now()),
+    };
+  }
+}

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../../src/app/config';
+import { _getBarcodeTypeInt, _setJsonData } from '../../src/domain/classification';
+import { en } from '../../src/l10n/en';
+import { ScriptedCropper } from '../../src/platform/cropper';
+import type { BarcodeDecoder } from '../../src/platform/decoder/decoder';
+import { ScriptedDecoder } from '../../src/platform/decoder/decoder';
+import { ScriptedFileChooser } from '../../src/platform/file-chooser';
+import { MemoryPictureFiles } from '../../src/platform/picture-files';
+import { ScriptedPermissions, type PermissionState, type Permissions } from '../../src/platform/permissions';
+import { PermissionsHelper } from '../../src/services/permissions-helper';
+import { cropPresets, extensionOf, PictureRoute } from '../../src/services/picture-route';
+import { codeSymbol, grayPicture, grayPng, onFrame, paintSymbol } from '../../scripts/code-pictures.mjs';
+import { NodeDecoder } from '../platform/node-decoder';
+import { RecordingOverlays } from './recording-overlays';
+
+const context = { language: 'en', texts: en };
+
+/** A PNG picture of `text` as a code of `format`, as a photo library hands it over. */
+async function pngOf(text: string, format = 'QRCode'): Promise<File> {
+  const picture = onFrame(paintSymbol(await codeSymbol(text, format), 3), 480, 480);
+  return new File([grayPng(picture)], 'photo.png', { type: 'image/png' });
+}
+
+/** A picture with nothing to read on it. */
+function blankPng(): File {
+  return new File([grayPng(grayPicture(320, 240, 200))], 'wall.png', { type: 'image/png' });
+}
+
+interface Setup {
+  files?: (File | undefined)[];
+  decoder?: BarcodeDecoder;
+  cropped?: (Blob | undefined)[];
+  permission?: PermissionState;
+  permissions?: Permissions;
+  platform?: 'android' | 'ios' | 'other';
+}
+
+function makeRoute(setup: Setup = {}) {
+  const chooser = new ScriptedFileChooser(setup.files ?? []);
+  const files = new MemoryPictureFiles();
+  const cropper = new ScriptedCropper(setup.cropped ?? []);
+  const overlays = new RecordingOverlays();
+  const permissions = setup.permissions ?? new ScriptedPermissions(setup.permission ?? 'granted', setup.permission ?? 'granted');
+  const decoder = setup.decoder ?? new NodeDecoder();
+  const route = new PictureRoute({
+    chooser,
+    files,
+    decoder: async () => decoder,
+    cropper,
+    permissions: new PermissionsHelper(permissions, overlays, setup.platform ?? 'other'),
+    platform: setup.platform ?? 'other',
+    classify: (text, ctx) => _getBarcodeTypeInt(text, 'qr', ctx.language, config.socialSites),
+    payload: _setJsonData,
+    now: () => new Date(2026, 11, 21, 9, 30, 0),
+  });
+  return { route, chooser, files, cropper, overlays };
+}
+
+describe('getFileAndBarcodeFromFile', () => {
+  it('reads the code of a picked picture, classifies it and deletes our copy', async () => {
+    const { route, files } = makeRoute({ files: [await pngOf('WIFI:S:home;T:WPA;P:secret;;')] });
+    const model = await route.getFileAndBarcodeFromFile(context);
+    expect(model).toMatchObject({ id: -1, parentId: 0, scannedNumber: 'WIFI:S:home;T:WPA;P:secret;;', barcodeSource: 0, barcodeType: 0, createType: 4, scanDate: '2026-12-21 09:30:00.000' });
+    expect(JSON.parse(model.jsonData ?? '')).toMatchObject({ networkName: 'home', password: 'secret' });
+    await Promise.resolve();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('classifies a product number in a picture as a QR code text would be', async () => {
+    const { route } = makeRoute({ files: [await pngOf('5901234123457', 'EAN13')] });
+    expect(await route.getFileAndBarcodeFromFile(context)).toMatchObject({ scannedNumber: '5901234123457', createType: 6 });
+  });
+
+  // the scanner page shows "No Barcode Found" for any record without content
+  const empty = { scannedNumber: '', createType: 6, id: -1 };
+
+  it.each([
+    ['a cancelled pick', () => makeRoute({ files: [undefined] })],
+    ['a refused permission', () => makeRoute({ files: [], permission: 'denied' })],
+    ['a picture without a code', () => makeRoute({ files: [blankPng()] })],
+    ['a file that is not a picture', () => makeRoute({ files: [new File(['%PDF-1.4 not a picture'], 'doc.pdf', { type: 'application/pdf' })] })],
+    ['an empty file', () => makeRoute({ files: [new File([], 'empty.png', { type: 'image/png' })] })],
+    ['a failing decoder', async () => makeRoute({ files: [await pngOf('x')], decoder: new ScriptedDecoder([new Error('worker gone')]) })],
+    [
+      'a failing permission request',
+      () =>
+        makeRoute({
+          files: [],
+          permissions: { status: () => Promise.reject(new Error('no platform')), request: () => Promise.reject(new Error('no platform')) },
+        }),
+    ],
+  ])('gives the empty record for %s and throws nothing', async (_name, make) => {
+    const { route, files } = await make();
+    expect(await route.getFileAndBarcodeFromFile(context)).toMatchObject(empty);
+    await Promise.resolve();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('asks the storage permission on Android and the photos permission elsewhere', async () => {
+    for (const [platform, kind] of [['android', 'storage'], ['ios', 'photos']] as const) {
+      const permissions = new ScriptedPermissions('notAsked', 'granted');
+      const { route } = makeRoute({ files: [undefined], permissions, platform });
+      await route.getFileAndBarcodeFromFile(context);
+      expect(permissions.requested).toEqual([kind]);
+    }
+  });
+});
+
+
+describe('cropping', () => {
+  const png = (bytes: number[]) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+
+  it('keeps the cropped picture under the name with its extension and deletes the picked one', async () => {
+    const { route, files, cropper } = makeRoute({ files: [await pngOf('logo')], cropped: [png([1, 2, 3])], platform: 'android' });
+    const path = await route.pickCroppedFile('barcodeIcon7');
+    expect(path).toBe('barcodeIcon7.png');
+    await Promise.resolve();
+    expect([...files.files.keys()]).toEqual(['barcodeIcon7.png']);
+    expect(cropper.asked).toEqual([['square', '3:2', 'original', '4:3', '16:9']]);
+  });
+
+  it('does not add the extension twice', async () => {
+    const { route } = makeRoute({ files: [await pngOf('logo')], cropped: [png([1])] });
+    expect(await route.pickCroppedFile('logo.png')).toBe('logo.png');
+  });
+
+  it('gives nothing and keeps the picked file when cropping is cancelled', async () => {
+    const { route, files } = makeRoute({ files: [await pngOf('logo')], cropped: [undefined] });
+    expect(await route.pickCroppedFile('logo')).toBeUndefined();
+    expect(files.files.size).toBe(1);
+  });
+
+  it('gives nothing when no picture was picked', async () => {
+    const { route, cropper } = makeRoute({ files: [undefined] });
+    expect(await route.pickCroppedFile('logo')).toBeUndefined();
+    expect(cropper.asked).toEqual([]);
+  });
+
+  it.each([
+    ['android', ['square', '3:2', 'original', '4:3', '16:9']],
+    ['ios', ['original', 'square', '3:2', '4:3', '5:3', '5:4', '7:5', '16:9']],
+    ['other', ['original', 'square', '3:2', '4:3', '5:3', '5:4', '7:5', '16:9']],
+  ] as const)('offers the %s ratios in order', (platform, presets) => {
+    expect(cropPresets(platform)).toEqual(presets);
+  });
+
+  it.each([
+    ['image/png', '.png'],
+    ['image/JPEG', '.jpg'],
+    ['image/webp', '.webp'],
+    ['application/octet-stream', ''],
+  ])('a %s picture ends in "%s"', (type, ext) => {
+    expect(extensionOf(type)).toBe(ext);
+  });
+});
