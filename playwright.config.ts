@@ -8,6 +8,8 @@ const chromiumArgs = ['--disable-background-networking', '--disable-component-up
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // paints the fake camera's videos (e2e/.generated/camera/)
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
