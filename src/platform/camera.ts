@@ -102,7 +102,7 @@ class WebCameraSession implements CameraSession {
     const track = this.track;
     if (!track || this.stopped) return false;
     try {
-      await track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
+      await track.applyConstraints({ advanced: [constraint] });
       return true;
     } catch {
       return false;
@@ -135,32 +135,32 @@ export class FakeCamera implements Camera {
     private readonly refusal?: DOMException,
   ) {}
 
-  async open(position: CameraPosition): Promise<CameraSession> {
-    if (this.refusal) throw this.refusal;
+  open(position: CameraPosition): Promise<CameraSession> {
+    if (this.refusal) return Promise.reject(this.refusal);
     this.opened.push(position);
     this.live++;
     const capabilities = this.capabilities(position);
     let stopped = false;
-    return {
+    return Promise.resolve({
       stream: { getTracks: () => [], getVideoTracks: () => [] } as unknown as MediaStream,
       capabilities,
-      setTorch: async (on) => {
-        if (!capabilities.torch || stopped) return false;
+      setTorch: (on) => {
+        if (!capabilities.torch || stopped) return Promise.resolve(false);
         this.torch.push(on);
-        return true;
+        return Promise.resolve(true);
       },
-      setZoom: async (zoom) => {
-        if (!capabilities.zoom || stopped) return false;
+      setZoom: (zoom) => {
+        if (!capabilities.zoom || stopped) return Promise.resolve(false);
         this.zoom.push(zoom);
-        return true;
+        return Promise.resolve(true);
       },
-      focusAt: async () => capabilities.focusPoint && !stopped,
+      focusAt: () => Promise.resolve(capabilities.focusPoint && !stopped),
       stop: () => {
         if (stopped) return;
         stopped = true;
         this.stops++;
         this.live--;
       },
-    };
+    });
   }
 }

@@ -11,8 +11,8 @@ export interface ImageCropper {
 export class ScriptedCropper implements ImageCropper {
   readonly asked: (readonly AspectRatioPreset[])[] = [];
   constructor(private readonly answers: (Blob | undefined)[]) {}
-  async crop(_picture: Blob, presets: readonly AspectRatioPreset[]): Promise<Blob | undefined> {
+  crop(_picture: Blob, presets: readonly AspectRatioPreset[]): Promise<Blob | undefined> {
     this.asked.push(presets);
-    return this.answers.shift();
+    return Promise.resolve(this.answers.shift());
   }
 }

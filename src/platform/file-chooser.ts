@@ -28,8 +28,8 @@ export class WebFileChooser implements FileChooser {
 export class ScriptedFileChooser implements FileChooser {
   picks = 0;
   constructor(private readonly files: (File | undefined)[]) {}
-  async pickImage(): Promise<File | undefined> {
+  pickImage(): Promise<File | undefined> {
     this.picks++;
-    return this.files.shift();
+    return Promise.resolve(this.files.shift());
   }
 }

@@ -48,16 +48,20 @@ function checkedName(name: string): string {
 
 export class MemoryPictureFiles implements PictureFiles {
   readonly files = new Map<string, Blob>();
-  async write(name: string, data: Blob): Promise<string> {
-    this.files.set(checkedName(name), data);
-    return name;
+  write(name: string, data: Blob): Promise<string> {
+    try {
+      this.files.set(checkedName(name), data);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return Promise.resolve(name);
   }
-  async read(path: string): Promise<Blob> {
+  read(path: string): Promise<Blob> {
     const file = this.files.get(path);
-    if (!file) throw new DOMException(`no file ${path}`, 'NotFoundError');
-    return file;
+    return file ? Promise.resolve(file) : Promise.reject(new DOMException(`no file ${path}`, 'NotFoundError'));
   }
-  async delete(path: string): Promise<void> {
+  delete(path: string): Promise<void> {
     this.files.delete(path);
+    return Promise.resolve();
   }
 }

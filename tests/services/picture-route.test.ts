@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../src/app/config';
+import { config } from '../../src/config';
 import { _getBarcodeTypeInt, _setJsonData } from '../../src/domain/classification';
 import { en } from '../../src/l10n/en';
 import { ScriptedCropper } from '../../src/platform/cropper';

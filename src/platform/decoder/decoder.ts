@@ -42,11 +42,10 @@ export class ScriptedDecoder implements BarcodeDecoder {
   readonly calls: { mode: DecodeMode; kind: 'pixels' | 'blob' }[] = [];
   constructor(private readonly answers: (DecodedCode | undefined | Error)[]) {}
 
-  async decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
+  decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
     this.calls.push({ mode, kind: image instanceof Blob ? 'blob' : 'pixels' });
     const answer = this.answers.shift();
-    if (answer instanceof Error) throw answer;
-    return answer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
   dispose(): void {}

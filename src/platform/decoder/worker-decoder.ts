@@ -56,6 +56,6 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
 /** The pixels' own buffer when they fill it (transferred as is), else a copy of just them. */
 function toMessage({ data, width, height }: Pixels): PixelsMessage {
   const whole = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength && data.buffer instanceof ArrayBuffer;
-  const buffer = whole ? (data.buffer as ArrayBuffer) : data.slice().buffer;
+  const buffer = whole ? data.buffer : data.slice().buffer;
   return { buffer, width, height };
 }
