@@ -169,6 +169,25 @@ test.describe('the beep', () => {
     await page.goto(harnessUrl('beep.html'), { waitUntil: 'commit' });
     await returned;
   });
+
+  test('plays once the page has been touched, with the audio made at that first touch', async ({ page }) => {
+    const body = `<button id="tap">tap</button><script type="module">
+      import { WebAudioSoundPool } from '/src/platform/sound-pool.ts';
+      const made = [];
+      const Real = window.AudioContext;
+      window.AudioContext = class extends Real { constructor() { super(); made.push(this); } };
+      const pool = new WebAudioSoundPool();
+      const id = await pool.load('/assets/sounds/beep.mp3');
+      window.beep = async () => { await pool.play(id); return made.map((c) => c.state); };
+      window.madeBeforeTap = made.length;
+    </script>`;
+    await page.route(harnessUrl('beep-after-tap.html'), (route) => route.fulfill({ contentType: 'text/html', body }));
+    await page.goto(harnessUrl('beep-after-tap.html'));
+    await page.waitForFunction(() => 'beep' in window);
+    expect(await page.evaluate(() => (window as unknown as { madeBeforeTap: number }).madeBeforeTap)).toBe(0);
+    await page.locator('#tap').click();
+    expect(await page.evaluate(() => (window as unknown as { beep: () => Promise<string[]> }).beep())).toEqual(['running']);
+  });
 });
 
 test.describe('dialogs', () => {
