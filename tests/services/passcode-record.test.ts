@@ -52,7 +52,8 @@ describe('the passcode record', () => {
     expect(await passcodeMatches(record, '9876')).toBe(true);
     // a record of another count still checks with its own: the count is part of the record
     expect(await passcodeMatches({ ...record, iterations: FAST }, '9876')).toBe(false);
-  });
+    // two full-strength hashes: seconds on a busy machine, which is the point of the count
+  }, 60_000);
 
   it('round-trips through its stored text, which holds none of the digits in any form', async () => {
     for (const pin of ['0000', '1234', '9999', '0420']) {
