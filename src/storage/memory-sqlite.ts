@@ -1,7 +1,10 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { copyDatabase, stageOnHost, type DatabaseFileHost, type HostedConnection } from './database-file-host';
 import { ConnectionDatabase } from './sql-database';
-import { SqlError, type SqlConnection, type SqlDatabase, type SqlRow, type SqlValue, type StatementResult } from './sql-port';
-import { syncConnectionOver, type SyncSqlConnection } from './sqlite-executor';
+import { SqlError, type DatabaseFileAccess, type SqlConnection, type SqlDatabase, type SqlRow, type SqlValue, type StatementResult } from './sql-port';
+import { syncConnectionOver } from './sqlite-executor';
+
+type MemoryDb = InstanceType<Sqlite3Static['oo1']['DB']>;
 
 // The engine is loaded once per process; in Node it reads its .wasm beside the module.
 let engine: Promise<Sqlite3Static> | undefined;
@@ -20,12 +23,23 @@ function loadEngine(): Promise<Sqlite3Static> {
  */
 export class MemoryConnection implements SqlConnection {
   private closed = false;
+  private readonly host: DatabaseFileHost;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
-    private readonly db: InstanceType<Sqlite3Static['oo1']['DB']>,
-    private readonly sync: SyncSqlConnection,
-  ) {}
+    private readonly db: MemoryDb,
+    private readonly sync: HostedConnection,
+  ) {
+    this.host = memoryFileHost(sqlite3, db);
+  }
+
+  /** The image stands in for the file: the same staging and switch as the worker's pool file. */
+  readonly file: DatabaseFileAccess = {
+    exportFile: () => this.perform(() => this.image()),
+    stageFile: (bytes, plan) => (this.closed ? Promise.reject(new SqlError('the database is closed')) : stageOnHost(this.host, bytes, plan)),
+    commitStaged: () => this.perform(() => this.host.commitStaged()),
+    discardStaged: () => this.perform(() => this.host.discardStaged()),
+  };
 
   run(sql: string, args: readonly SqlValue[] = []): Promise<StatementResult> {
     return this.perform(() => this.sync.run(sql, args));
@@ -59,27 +73,62 @@ export class MemoryConnection implements SqlConnection {
   }
 }
 
-async function openMemoryDb(image?: Uint8Array): Promise<{ sqlite3: Sqlite3Static; db: InstanceType<Sqlite3Static['oo1']['DB']> }> {
+/** The staging and switch of a memory database: the staged file is a second memory database. */
+function memoryFileHost(sqlite3: Sqlite3Static, live: MemoryDb): DatabaseFileHost {
+  let staged: MemoryDb | undefined;
+  const discardStaged = (): void => {
+    staged?.close();
+    staged = undefined;
+  };
+  return {
+    exportFile: () => sqlite3.capi.sqlite3_js_db_export(live),
+    async openStaged(bytes) {
+      discardStaged();
+      staged = (await openMemoryDb(bytes)).db;
+      return syncConnectionOver(sqlite3, staged);
+    },
+    commitStaged() {
+      if (!staged) throw new SqlError('no database is staged');
+      if (Number(staged.selectValue('PRAGMA page_size')) === Number(live.selectValue('PRAGMA page_size'))) {
+        copyDatabase(sqlite3, staged, live);
+      } else {
+        // A memory database cannot take pages of another size (a file can): it takes the staged image whole instead.
+        loadImage(sqlite3, live, sqlite3.capi.sqlite3_js_db_export(staged));
+      }
+      discardStaged();
+    },
+    discardStaged,
+  };
+}
+
+async function openMemoryDb(image?: Uint8Array): Promise<{ sqlite3: Sqlite3Static; db: MemoryDb }> {
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:');
   if (image) {
-    // The engine frees the copy when the database closes and may grow it.
-    const copy = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
-    const { capi } = sqlite3;
-    const rc = capi.sqlite3_deserialize(
-      db,
-      'main',
-      copy,
-      image.byteLength,
-      image.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== capi.SQLITE_OK) {
+    try {
+      loadImage(sqlite3, db, image);
+    } catch (error) {
       db.close();
-      throw new SqlError(`cannot load the database image: ${capi.sqlite3_js_rc_str(rc) ?? rc}`, rc);
+      throw error;
     }
   }
   return { sqlite3, db };
+}
+
+/** Puts the database file `image` in place of the content of `db`. */
+function loadImage(sqlite3: Sqlite3Static, db: MemoryDb, image: Uint8Array): void {
+  // The engine frees the copy when the database closes and may grow it.
+  const copy = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
+  const { capi } = sqlite3;
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    copy,
+    image.byteLength,
+    image.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== capi.SQLITE_OK) throw new SqlError(`cannot load the database image: ${capi.sqlite3_js_rc_str(rc) ?? rc}`, rc);
 }
 
 /**
@@ -92,9 +141,9 @@ export async function openMemoryConnection(image?: Uint8Array): Promise<MemoryCo
 }
 
 /** The synchronous connection the database worker serves, over an in-memory database. */
-export async function openMemorySyncConnection(image?: Uint8Array): Promise<SyncSqlConnection> {
+export async function openMemorySyncConnection(image?: Uint8Array): Promise<HostedConnection> {
   const { sqlite3, db } = await openMemoryDb(image);
-  return syncConnectionOver(sqlite3, db);
+  return { ...syncConnectionOver(sqlite3, db), file: memoryFileHost(sqlite3, db) };
 }
 
 export async function openMemoryDatabase(image?: Uint8Array): Promise<SqlDatabase> {

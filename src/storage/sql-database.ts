@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlDatabase, SqlRow, SqlValue, WhereClause } from './sql-port';
+import type { DatabaseFileAccess, SqlConnection, SqlDatabase, SqlRow, SqlValue, WhereClause } from './sql-port';
 
 // Table and column names come from our own mappers, never from input; the
 // check keeps it that way if one ever does.
@@ -18,6 +18,10 @@ function columnsOf(values: Readonly<Record<string, SqlValue>>): string[] {
 /** Builds the statements of the port over one connection; values always travel as bound arguments. */
 export class ConnectionDatabase implements SqlDatabase {
   constructor(private readonly connection: SqlConnection) {}
+
+  get file(): DatabaseFileAccess | undefined {
+    return this.connection.file;
+  }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.connection.run(sql, args);

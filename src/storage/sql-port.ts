@@ -26,6 +26,8 @@ export interface SqlConnection {
   run(sql: string, args?: readonly SqlValue[]): Promise<StatementResult>;
   select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** The database file itself, where the engine can reach it. */
+  readonly file?: DatabaseFileAccess;
 }
 
 /** A failure reported by SQLite, with its result code when it has one. */
@@ -61,4 +63,38 @@ export interface SqlDatabase {
   /** Runs a data-changing statement; gives the changed count. */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   close(): Promise<void>;
+  /** The database file itself, where the engine can reach it. */
+  readonly file?: DatabaseFileAccess;
+}
+
+/** What a restore asks of the database it stages: where the restored logos live, and what to finish after the switch. */
+export interface RestorePlan {
+  /** The path that restored styles store for the logo file `name` is `${logoFolderPath}/${name}`. */
+  logoFolderPath: string;
+  /** Kept in the staged database, so that it arrives with the switch: the rest of the restore to finish. */
+  pending: string;
+}
+
+/** Why a staged database is refused; the live database is untouched. */
+export type StageRefusal = 'databaseDamaged' | 'notOurs' | 'newer' | 'logoPathEscapes';
+
+export type StageResult =
+  | { ok: true; schemaVersion: number; upgradedFrom: number; codes: number; folders: number }
+  | { ok: false; reason: StageRefusal; schemaVersion?: number };
+
+/**
+ * The database file as a whole: a copy of it for a backup, and replacing it
+ * by another file. The replacement is staged in a file of its own, checked and
+ * brought to the current schema there, and then copied over the live database
+ * in one transaction, so the live data is either all old or all new.
+ */
+export interface DatabaseFileAccess {
+  /** The file's bytes as SQLite keeps them. */
+  exportFile(): Promise<Uint8Array>;
+  /** Writes `bytes` to the staging file and checks and prepares it; a refusal leaves nothing staged. */
+  stageFile(bytes: Uint8Array, plan: RestorePlan): Promise<StageResult>;
+  /** Replaces the live database by the staged one in one transaction, then removes the staging file. */
+  commitStaged(): Promise<void>;
+  /** Removes the staging file, if any. */
+  discardStaged(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue, StatementResult } from './sql-port';
+import type { RestorePlan, SqlRow, SqlValue, StageResult, StatementResult } from './sql-port';
 
 /**
  * Messages between the database worker and its client. Every request carries
@@ -8,9 +8,14 @@ export type WorkerRequest =
   | { id: number; op: 'open'; filename: string }
   | { id: number; op: 'run'; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'select'; sql: string; args: readonly SqlValue[] }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  // the database file as a whole: backups and restores
+  | { id: number; op: 'exportFile' }
+  | { id: number; op: 'stageFile'; bytes: Uint8Array; plan: RestorePlan }
+  | { id: number; op: 'commitStaged' }
+  | { id: number; op: 'discardStaged' };
 
-export type WorkerResult = StatementResult | SqlRow[] | null;
+export type WorkerResult = StatementResult | SqlRow[] | null | Uint8Array | StageResult;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }

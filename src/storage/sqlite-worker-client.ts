@@ -1,5 +1,5 @@
 import type { MessageEndpoint, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
-import { SqlError, type SqlConnection, type SqlRow, type SqlValue, type StatementResult } from './sql-port';
+import { SqlError, type DatabaseFileAccess, type SqlConnection, type SqlRow, type SqlValue, type StageResult, type StatementResult } from './sql-port';
 
 /** The client's end of the worker: a `Worker`, or a `MessagePort` in tests. */
 export interface WorkerEndpoint extends MessageEndpoint<WorkerRequest, WorkerResponse> {
@@ -51,6 +51,18 @@ export class WorkerConnection implements SqlConnection {
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.request({ op: 'select', sql, args: [...args] })) as SqlRow[];
   }
+
+  /** The worker's database file: exported for backups, replaced by restores. */
+  readonly file: DatabaseFileAccess = {
+    exportFile: async () => (await this.request({ op: 'exportFile' })) as Uint8Array,
+    stageFile: async (bytes, plan) => (await this.request({ op: 'stageFile', bytes, plan })) as StageResult,
+    commitStaged: async () => {
+      await this.request({ op: 'commitStaged' });
+    },
+    discardStaged: async () => {
+      await this.request({ op: 'discardStaged' });
+    },
+  };
 
   async close(): Promise<void> {
     if (this.broken) return;

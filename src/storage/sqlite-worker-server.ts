@@ -1,9 +1,10 @@
-import { toSqlError, type SyncSqlConnection } from './sqlite-executor';
+import { stageOnHost, type DatabaseFileHost, type HostedConnection } from './database-file-host';
+import { toSqlError } from './sqlite-executor';
 import type { MessageEndpoint, WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol';
 import { SqlError } from './sql-port';
 
 /** Opens the one connection of the worker. */
-export type ConnectionOpener = (filename: string) => Promise<SyncSqlConnection>;
+export type ConnectionOpener = (filename: string) => Promise<HostedConnection>;
 
 /**
  * Serves the requests arriving on `endpoint` against one connection. The
@@ -12,7 +13,11 @@ export type ConnectionOpener = (filename: string) => Promise<SyncSqlConnection>;
  * rejects only itself.
  */
 export function serveConnection(endpoint: MessageEndpoint<WorkerResponse, WorkerRequest>, open: ConnectionOpener): void {
-  let connection: SyncSqlConnection | undefined;
+  let connection: HostedConnection | undefined;
+  const fileHost = (): DatabaseFileHost => {
+    if (!connection?.file) throw new SqlError('this database has no file to reach');
+    return connection.file;
+  };
   let queue: Promise<void> = Promise.resolve();
 
   const handle = async (request: WorkerRequest): Promise<WorkerResult> => {
@@ -30,6 +35,16 @@ export function serveConnection(endpoint: MessageEndpoint<WorkerResponse, Worker
       case 'close':
         connection.close();
         connection = undefined;
+        return null;
+      case 'exportFile':
+        return fileHost().exportFile();
+      case 'stageFile':
+        return stageOnHost(fileHost(), request.bytes, request.plan);
+      case 'commitStaged':
+        fileHost().commitStaged();
+        return null;
+      case 'discardStaged':
+        fileHost().discardStaged();
         return null;
     }
   };

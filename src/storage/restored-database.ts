@@ -1,0 +1,110 @@
+import { LOGO_PATH_ESCAPES, relocateStyleLogo } from '../domain/logo-path';
+import { prepareSchema, SCHEMA_VERSION } from './database-schema';
+import type { RestorePlan, SqlDatabase, StageResult } from './sql-port';
+
+/**
+ * The table a restore adds to the staged database before the switch. It
+ * arrives in the live file in the same transaction as the restored rows, so
+ * its presence says for certain that the switch happened and what is left to
+ * finish (the logo files, the preferences); it is dropped once that is done.
+ */
+export const PENDING_RESTORE_TABLE = 'mirabex_restore';
+
+const SCANS_COLUMNS = ['id', 'parentId', 'scannedNumber', 'jsonData', 'barcodeSource', 'barcodeType', 'createType', 'sortOrder', 'barcodeStyle', 'scanDate'];
+const FOLDERS_COLUMNS = ['id', 'parentId', 'folderSource', 'sortOrder', 'folderName'];
+// what every version since the first has in "scans"
+const FIRST_SCANS_COLUMNS = ['id', 'scannedNumber', 'scanDate'];
+
+async function count(db: SqlDatabase, table: string): Promise<number> {
+  const [row] = await db.rawQuery(`SELECT count(*) AS n FROM ${table}`);
+  return Number(row?.['n'] ?? 0);
+}
+
+async function columns(db: SqlDatabase, table: string): Promise<Set<string>> {
+  return new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((c) => String(c['name'])));
+}
+
+const hasAll = (present: Set<string>, wanted: readonly string[]): boolean => wanted.every((c) => present.has(c));
+
+/**
+ * Checks a database file that is to replace the live one and makes it ready,
+ * on its own connection (the live database is not touched):
+ *
+ * 1. SQLite's own check of the whole file must answer "ok";
+ * 2. its schema version must be one this app wrote (1 to the current one; a
+ *    newer file is refused, as this code cannot know its meaning);
+ * 3. it must hold our tables and nothing else: an index, view or trigger of
+ *    someone else's would run inside our own statements from then on;
+ * 4. an older file is upgraded as at any start;
+ * 5. each style naming a logo file is pointed at the restored file of that
+ *    name, and a logo path leaving "barcodeIcons" refuses the file;
+ * 6. the pending rest of the restore is recorded in it.
+ *
+ * Steps 4 to 6 are one transaction of the staged file.
+ */
+export async function prepareRestoredDatabase(db: SqlDatabase, plan: RestorePlan): Promise<StageResult> {
+  try {
+    const answers = await db.rawQuery('PRAGMA integrity_check');
+    if (answers.length !== 1 || answers[0]?.['integrity_check'] !== 'ok') return { ok: false, reason: 'databaseDamaged' };
+  } catch {
+    // not a database at all, or one SQLite cannot read
+    return { ok: false, reason: 'databaseDamaged' };
+  }
+
+  const [versionRow] = await db.rawQuery('PRAGMA user_version');
+  const version = Number(versionRow?.['user_version'] ?? 0);
+  if (version > SCHEMA_VERSION) return { ok: false, reason: 'newer', schemaVersion: version };
+  if (version < 1) return { ok: false, reason: 'notOurs', schemaVersion: version };
+
+  const objects = await db.rawQuery("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'");
+  const tables = new Set(objects.filter((o) => o['type'] === 'table').map((o) => String(o['name'])));
+  const foreign = objects.some((o) => o['type'] !== 'table' || !['scans', 'folders'].includes(String(o['name'])));
+  if (foreign || !tables.has('scans') || (version >= 3) !== tables.has('folders')) return { ok: false, reason: 'notOurs', schemaVersion: version };
+  if (!hasAll(await columns(db, 'scans'), FIRST_SCANS_COLUMNS)) return { ok: false, reason: 'notOurs', schemaVersion: version };
+
+  const upgradeFailures: unknown[] = [];
+  try {
+    await prepareSchema(db, (error) => upgradeFailures.push(error));
+  } catch {
+    return { ok: false, reason: 'databaseDamaged', schemaVersion: version };
+  }
+  if (!hasAll(await columns(db, 'scans'), SCANS_COLUMNS) || !hasAll(await columns(db, 'folders'), FOLDERS_COLUMNS)) {
+    return { ok: false, reason: 'notOurs', schemaVersion: version };
+  }
+
+  await db.execute('BEGIN IMMEDIATE');
+  try {
+    const styled = await db.rawQuery("SELECT id, barcodeStyle FROM scans WHERE barcodeStyle IS NOT NULL AND barcodeStyle <> ''");
+    for (const row of styled) {
+      const style = row['barcodeStyle'];
+      if (typeof style !== 'string') continue;
+      const moved = relocateStyleLogo(style, (name) => `${plan.logoFolderPath}/${name}`);
+      if (moved === LOGO_PATH_ESCAPES) {
+        await db.execute('ROLLBACK');
+        return { ok: false, reason: 'logoPathEscapes', schemaVersion: version };
+      }
+      if (moved !== style) await db.rawUpdate('UPDATE scans SET barcodeStyle = ? WHERE id = ?', [moved, row['id'] ?? null]);
+    }
+    await db.execute(`CREATE TABLE ${PENDING_RESTORE_TABLE} (pending TEXT NOT NULL)`);
+    await db.insert(PENDING_RESTORE_TABLE, { pending: plan.pending });
+    await db.execute('COMMIT');
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+  return { ok: true, schemaVersion: SCHEMA_VERSION, upgradedFrom: version, codes: await count(db, 'scans'), folders: await count(db, 'folders') };
+}
+
+/** The rest of a restore whose switch happened but whose files and preferences may not be in place yet. */
+export async function readPendingRestore(db: SqlDatabase): Promise<string | undefined> {
+  const [table] = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [PENDING_RESTORE_TABLE]);
+  if (!table) return undefined;
+  const [row] = await db.rawQuery(`SELECT pending FROM ${PENDING_RESTORE_TABLE}`);
+  const pending = row?.['pending'];
+  return typeof pending === 'string' ? pending : '';
+}
+
+/** Ends a restore once its rest is in place. */
+export async function clearPendingRestore(db: SqlDatabase): Promise<void> {
+  await db.execute(`DROP TABLE IF EXISTS ${PENDING_RESTORE_TABLE}`);
+}
