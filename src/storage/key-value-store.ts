@@ -7,6 +7,8 @@ export interface KeyValueStore {
   load(keys: readonly string[]): Promise<Map<string, PrefValue>>;
   /** Writes one entry; false when the store could not keep it. */
   write(key: string, value: PrefValue): Promise<boolean>;
+  /** Removes one entry, so its key reads its default again; false when the store could not. */
+  remove(key: string): Promise<boolean>;
 }
 
 function isPrefValue(value: unknown): value is PrefValue {
@@ -45,6 +47,15 @@ export class LocalStorageStore implements KeyValueStore {
       return Promise.resolve(false);
     }
   }
+
+  remove(key: string): Promise<boolean> {
+    try {
+      this.storage.removeItem(key);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
 }
 
 /** A store that lives as long as the object: Node tests, where it stands in for the disk across restarts. */
@@ -57,6 +68,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   write(key: string, value: PrefValue): Promise<boolean> {
     this.entries.set(key, value);
+    return Promise.resolve(true);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.entries.delete(key);
     return Promise.resolve(true);
   }
 }

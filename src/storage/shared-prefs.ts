@@ -19,6 +19,26 @@ export const prefKeys = [
 
 export type PrefKey = (typeof prefKeys)[number];
 
+/**
+ * The keys a backup carries, with the type each must have: the user's
+ * settings, and the payload migration's state, which belongs to the database
+ * it describes. Not the lock, whose passcode never leaves the device, nor the
+ * counts of starts and review requests, which are this device's.
+ */
+export const backedUpPrefTypes = {
+  batchScan: 'boolean',
+  autoCopyScan: 'boolean',
+  vibrateOnScan: 'boolean',
+  beepOnScan: 'boolean',
+  saveHistory: 'boolean',
+  saveDuplicateScans: 'boolean',
+  currentTheme: 'string',
+  dataMigrationVersion: 'number',
+} as const satisfies Partial<Record<PrefKey, 'boolean' | 'string' | 'number'>>;
+
+export type BackedUpPrefKey = keyof typeof backedUpPrefTypes;
+export const backedUpPrefKeys = Object.keys(backedUpPrefTypes) as BackedUpPrefKey[];
+
 /** The value of "currentTheme" that selects the dark look; anything else is light. */
 export const DARK_THEME = 'darkTheme';
 export const LIGHT_THEME = 'lightTheme';
@@ -142,6 +162,37 @@ export class SharedPrefs {
       }
     }
     return new Date();
+  }
+
+  /** The backed-up keys that hold a value, with their stored values. */
+  backedUpValues(): Partial<Record<BackedUpPrefKey, PrefValue>> {
+    const values: Partial<Record<BackedUpPrefKey, PrefValue>> = {};
+    for (const key of backedUpPrefKeys) {
+      const value = this.read(key);
+      if (value !== undefined) values[key] = value;
+    }
+    return values;
+  }
+
+  /**
+   * Makes the backed-up keys hold `values`: each key with a value of its type
+   * is written, every other backed-up key is removed and reads its default.
+   * The other keys keep theirs. False when the store could not keep them all.
+   */
+  async restoreBackedUpValues(values: Readonly<Record<string, unknown>>): Promise<boolean> {
+    const store = this.store;
+    if (!store) throw new Error('preferences restored before SharedPrefs.init()');
+    const done = backedUpPrefKeys.map((key) => {
+      const value = values[key];
+      const fits = typeof value === backedUpPrefTypes[key] && (typeof value !== 'number' || Number.isInteger(value));
+      if (fits) {
+        this.values.set(key, value as PrefValue);
+        return store.write(key, value as PrefValue);
+      }
+      this.values.delete(key);
+      return store.remove(key);
+    });
+    return (await Promise.all(done.map((d) => d.catch(() => false)))).every(Boolean);
   }
 
   /** The stored text of `key`, as the store holds it; undefined when absent or not a text. */

@@ -187,3 +187,34 @@ describe('SharedPrefs before init', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('SharedPrefs and backups', () => {
+  it('hands out the user’s settings and the migration state, never the lock or the counters', async () => {
+    const store = new MemoryKeyValueStore();
+    const prefs = await prefsOver(store);
+    await prefs.setBatchScan(true);
+    await prefs.setCurrentTheme('darkTheme');
+    await prefs.setDataMigrationVersion(1);
+    await prefs.setLockAppEnabled(true);
+    await prefs.setUsageCount(12);
+    await prefs.setReviewRequestCount(2);
+    expect(prefs.backedUpValues()).toEqual({ batchScan: true, currentTheme: 'darkTheme', dataMigrationVersion: 1 });
+  });
+
+  it('restores values of the right type, resets the other backed-up keys and keeps the rest', async () => {
+    const store = new MemoryKeyValueStore();
+    const prefs = await prefsOver(store);
+    await prefs.setVibrateOnScan(false);
+    await prefs.setSaveHistory(false);
+    await prefs.setDataMigrationVersion(1);
+    await prefs.setLockAppEnabled(true);
+    await prefs.setUsageCount(7);
+
+    expect(await prefs.restoreBackedUpValues({ batchScan: true, saveHistory: 'yes', currentTheme: 'darkTheme', dataMigrationVersion: 1.5, usageCount: 99, lockAppEnabled: false })).toBe(true);
+    expect([prefs.batchScan, prefs.vibrateOnScan, prefs.saveHistory, prefs.getString('currentTheme'), prefs.dataMigrationVersion]).toEqual([true, true, true, 'darkTheme', 0]);
+    expect([prefs.lockAppEnabled, prefs.usageCount]).toEqual([true, 7]);
+    // what the store keeps is what a restart reads
+    const again = await prefsOver(store);
+    expect(again.backedUpValues()).toEqual({ batchScan: true, currentTheme: 'darkTheme' });
+  });
+});
