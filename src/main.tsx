@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
+import { installBackup } from './app/backup-wiring';
 import { AlreadyOpenScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
 import { registerUpdates } from './app/update-prompt';
@@ -47,6 +48,8 @@ async function main(root: Root): Promise<void> {
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
   });
+  // before any repository: the database finishes an interrupted restore as it opens
+  installBackup();
   // the database can be held by one tab only: a second one says so, and takes over once the first lets go
   if (!(await acquireDatabaseLock())) {
     root.render(<AlreadyOpenScreen />);

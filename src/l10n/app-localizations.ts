@@ -156,4 +156,25 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly eyeShape: string;
   readonly icon: string;
   readonly pickAColor: string;
+
+  // Backup (Settings)
+  readonly backup: string;
+  readonly backUpNow: string;
+  readonly restoreFromABackup: string;
+  readonly backingUp: string;
+  readonly checkingTheBackup: string;
+  readonly restoring: string;
+  readonly backupSaved: string;
+  readonly backupRestored: string;
+  readonly replace: string;
+  /** The question before a restore: the backup's date as the language writes it, its numbers of codes and folders. */
+  readonly replaceWithBackupFrom: (date: string, codes: number, folders: number) => string;
+  readonly backupNotAZip: string;
+  readonly backupNotOurs: string;
+  readonly backupDamaged: string;
+  readonly backupDatabaseDamaged: string;
+  readonly backupLogoPathEscapes: string;
+  readonly backupFromNewerVersion: string;
+  readonly backupFailed: string;
+  readonly restoreFailed: string;
 }

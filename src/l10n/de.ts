@@ -146,4 +146,25 @@ export const de: AppLocalizations = {
   eyeShape: 'Augenform',
   icon: 'Symbol',
   pickAColor: 'Wählen Sie eine Farbe!',
+
+  // Backup (Settings)
+  backup: 'Sicherung',
+  backUpNow: 'Jetzt sichern',
+  restoreFromABackup: 'Aus einer Sicherung wiederherstellen',
+  backingUp: 'Sicherung läuft…',
+  checkingTheBackup: 'Sicherung wird geprüft…',
+  restoring: 'Wiederherstellung läuft…',
+  backupSaved: 'Sicherung gespeichert',
+  backupRestored: 'Ihre Sicherung wurde wiederhergestellt.',
+  replace: 'Ersetzen',
+  replaceWithBackupFrom: (date, codes, folders) =>
+    `Verlauf und erstellte Codes durch die Sicherung vom ${date} ersetzen (${codes} ${codes === 1 ? 'Code' : 'Codes'}, ${folders} Ordner)?`,
+  backupNotAZip: 'Diese Datei ist keine Sicherung: sie ist kein ZIP-Archiv. Ihre Daten sind unverändert.',
+  backupNotOurs: 'Dieses ZIP-Archiv ist keine Mirabex-Sicherung. Ihre Daten sind unverändert.',
+  backupDamaged: 'Diese Sicherung ist unvollständig oder wurde nach dem Erstellen verändert und kann nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  backupDatabaseDamaged: 'Die Datenbank in dieser Sicherung ist beschädigt und kann nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  backupLogoPathEscapes: 'Diese Sicherung verweist auf ein Logobild außerhalb ihres Logo-Ordners und kann nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  backupFromNewerVersion: 'Diese Sicherung wurde mit einer neueren Version von Mirabex erstellt. Aktualisieren Sie die App, um sie wiederherzustellen. Ihre Daten sind unverändert.',
+  backupFailed: 'Die Sicherung konnte nicht erstellt werden. Bitte versuchen Sie es später noch einmal.',
+  restoreFailed: 'Die Wiederherstellung konnte nicht abgeschlossen werden. Ihre Daten sind unverändert.',
 };

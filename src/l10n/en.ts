@@ -146,4 +146,25 @@ export const en: AppLocalizations = {
   eyeShape: 'Eye Shape',
   icon: 'Icon',
   pickAColor: 'Pick a color!',
+
+  // Backup (Settings)
+  backup: 'Backup',
+  backUpNow: 'Back up now',
+  restoreFromABackup: 'Restore from a backup',
+  backingUp: 'Backing up…',
+  checkingTheBackup: 'Checking the backup…',
+  restoring: 'Restoring…',
+  backupSaved: 'Backup saved',
+  backupRestored: 'Your backup has been restored.',
+  replace: 'Replace',
+  replaceWithBackupFrom: (date, codes, folders) =>
+    `Replace your history and created codes with the backup from ${date} (${codes} ${codes === 1 ? 'code' : 'codes'}, ${folders} ${folders === 1 ? 'folder' : 'folders'})?`,
+  backupNotAZip: 'This file is not a backup: it is not a zip archive. Your data is unchanged.',
+  backupNotOurs: 'This zip archive is not a Mirabex backup. Your data is unchanged.',
+  backupDamaged: 'This backup is incomplete or was changed after it was made, so it cannot be restored. Your data is unchanged.',
+  backupDatabaseDamaged: 'The database in this backup is damaged, so it cannot be restored. Your data is unchanged.',
+  backupLogoPathEscapes: 'This backup names a logo picture outside its logo folder, so it cannot be restored. Your data is unchanged.',
+  backupFromNewerVersion: 'This backup was made by a newer version of Mirabex. Update the app to restore it. Your data is unchanged.',
+  backupFailed: 'The backup could not be made. Please try again later.',
+  restoreFailed: 'The restore could not be completed. Your data is unchanged.',
 };

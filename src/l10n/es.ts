@@ -146,4 +146,25 @@ export const es: AppLocalizations = {
   eyeShape: 'Forma de los ojos',
   icon: 'Icono',
   pickAColor: '¡Elija un color!',
+
+  // Backup (Settings)
+  backup: 'Copia de seguridad',
+  backUpNow: 'Hacer copia ahora',
+  restoreFromABackup: 'Restaurar una copia de seguridad',
+  backingUp: 'Haciendo la copia…',
+  checkingTheBackup: 'Comprobando la copia…',
+  restoring: 'Restaurando…',
+  backupSaved: 'Copia de seguridad guardada',
+  backupRestored: 'Se ha restaurado su copia de seguridad.',
+  replace: 'Reemplazar',
+  replaceWithBackupFrom: (date, codes, folders) =>
+    `¿Reemplazar su historial y sus códigos creados por la copia de seguridad del ${date} (${codes} ${codes === 1 ? 'código' : 'códigos'}, ${folders} ${folders === 1 ? 'carpeta' : 'carpetas'})?`,
+  backupNotAZip: 'Este archivo no es una copia de seguridad: no es un archivo zip. Sus datos no han cambiado.',
+  backupNotOurs: 'Este archivo zip no es una copia de seguridad de Mirabex. Sus datos no han cambiado.',
+  backupDamaged: 'Esta copia de seguridad está incompleta o se modificó después de hacerse, así que no se puede restaurar. Sus datos no han cambiado.',
+  backupDatabaseDamaged: 'La base de datos de esta copia de seguridad está dañada, así que no se puede restaurar. Sus datos no han cambiado.',
+  backupLogoPathEscapes: 'Esta copia de seguridad nombra una imagen de logotipo fuera de su carpeta de logotipos, así que no se puede restaurar. Sus datos no han cambiado.',
+  backupFromNewerVersion: 'Esta copia de seguridad se hizo con una versión más reciente de Mirabex. Actualice la aplicación para restaurarla. Sus datos no han cambiado.',
+  backupFailed: 'No se pudo hacer la copia de seguridad. Inténtelo de nuevo más tarde.',
+  restoreFailed: 'No se pudo completar la restauración. Sus datos no han cambiado.',
 };

@@ -147,4 +147,25 @@ export const fr: AppLocalizations = {
   eyeShape: 'Forme des yeux',
   icon: 'Icône',
   pickAColor: 'Choisissez une couleur\u00a0!',
+
+  // Backup (Settings)
+  backup: 'Sauvegarde',
+  backUpNow: 'Sauvegarder maintenant',
+  restoreFromABackup: 'Restaurer une sauvegarde',
+  backingUp: 'Sauvegarde en cours…',
+  checkingTheBackup: 'Vérification de la sauvegarde…',
+  restoring: 'Restauration en cours…',
+  backupSaved: 'Sauvegarde enregistrée',
+  backupRestored: 'Votre sauvegarde a été restaurée.',
+  replace: 'Remplacer',
+  replaceWithBackupFrom: (date, codes, folders) =>
+    `Remplacer votre historique et vos codes créés par la sauvegarde du ${date} (${codes} ${codes > 1 ? 'codes' : 'code'}, ${folders} ${folders > 1 ? 'dossiers' : 'dossier'})\u00a0?`,
+  backupNotAZip: "Ce fichier n'est pas une sauvegarde\u00a0: ce n'est pas une archive zip. Vos données n'ont pas changé.",
+  backupNotOurs: "Cette archive zip n'est pas une sauvegarde Mirabex. Vos données n'ont pas changé.",
+  backupDamaged: "Cette sauvegarde est incomplète ou a été modifiée après sa création\u00a0: elle ne peut pas être restaurée. Vos données n'ont pas changé.",
+  backupDatabaseDamaged: "La base de données de cette sauvegarde est endommagée\u00a0: elle ne peut pas être restaurée. Vos données n'ont pas changé.",
+  backupLogoPathEscapes: "Cette sauvegarde désigne une image de logo hors de son dossier de logos\u00a0: elle ne peut pas être restaurée. Vos données n'ont pas changé.",
+  backupFromNewerVersion: "Cette sauvegarde a été faite par une version plus récente de Mirabex. Mettez l'application à jour pour la restaurer. Vos données n'ont pas changé.",
+  backupFailed: "La sauvegarde n'a pas pu être faite. Veuillez réessayer plus tard.",
+  restoreFailed: "La restauration n'a pas pu aboutir. Vos données n'ont pas changé.",
 };

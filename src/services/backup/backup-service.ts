@@ -1,0 +1,292 @@
+import {
+  BACKUP_FORMAT,
+  BACKUP_FORMAT_VERSION,
+  backupFileName,
+  DATABASE_ENTRY,
+  entryKind,
+  logoEntry,
+  logoNameOfEntry,
+  MANIFEST_ENTRY,
+  PREFERENCES_ENTRY,
+  readManifest,
+  type BackupManifest,
+} from '../../domain/backup-manifest';
+import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
+import type { DocumentFiles } from '../../platform/document-files';
+import { SCHEMA_VERSION } from '../../storage/database-schema';
+import { clearPendingRestore, readPendingRestore } from '../../storage/restored-database';
+import type { DatabaseFileAccess, SqlDatabase } from '../../storage/sql-port';
+import { packArchive, unpackArchive } from './backup-archive';
+
+/** Where a restore keeps the backup's logo pictures until the database has been switched. */
+export const STAGED_LOGO_FOLDER = '.barcodeIcons-restore';
+
+/** Why a file is refused as a backup. Each has its own message; nothing was changed. */
+export type BackupRefusal =
+  | 'notZip' // not a zip archive at all
+  | 'notOurs' // a zip, but not a backup of this app
+  | 'damaged' // truncated, or changed since it was made
+  | 'databaseDamaged' // its database fails SQLite's check
+  | 'logoPathEscapes' // it names a logo file outside "barcodeIcons"
+  | 'newer'; // made by a newer version of the app
+
+/** What a backup carries of the preferences. */
+export interface BackupPrefs {
+  init(): Promise<void>;
+  backedUpValues(): Readonly<Record<string, unknown>>;
+  restoreBackedUpValues(values: Readonly<Record<string, unknown>>): Promise<boolean>;
+}
+
+export interface BackupServiceDeps {
+  /** The open database (the process's one). */
+  database: () => Promise<SqlDatabase>;
+  files: DocumentFiles;
+  prefs: BackupPrefs;
+  appVersion: string;
+  now?: () => Date;
+}
+
+/** Progress of a long step, from 0 to 1. */
+export type ProgressListener = (done: number) => void;
+
+export interface BackupFile {
+  fileName: string;
+  bytes: Uint8Array;
+  manifest: BackupManifest;
+}
+
+/** A backup checked and staged, waiting for the user's answer. The live data is untouched until `commit`. */
+export interface PreparedRestore {
+  /** When the backup was made. */
+  readonly createdAt: Date;
+  readonly codes: number;
+  readonly folders: number;
+  /** Replaces the live data by the backup's. Fails with the live data as it was, or succeeds whole. */
+  commit(onProgress?: ProgressListener): Promise<void>;
+  /** Drops what was staged. */
+  cancel(): Promise<void>;
+}
+
+export type PrepareResult = { ok: true; restore: PreparedRestore } | { ok: false; reason: BackupRefusal };
+
+/** The rest of a restore after the database switch, kept in the switched database until it is done. */
+interface PendingRestore {
+  prefs: Record<string, unknown>;
+  logos: string[];
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function fileAccess(db: SqlDatabase): DatabaseFileAccess {
+  if (!db.file) throw new Error('this database cannot be backed up: its file is out of reach');
+  return db.file;
+}
+
+async function countRows(db: SqlDatabase, table: string): Promise<number> {
+  const [row] = await db.rawQuery(`SELECT count(*) AS n FROM ${table}`);
+  return Number(row?.['n'] ?? 0);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Backs up everything the app keeps into one file, and restores such a file
+ * in place of the current data: checked whole before anything changes,
+ * asked for, then switched in one step.
+ */
+export class BackupService {
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: BackupServiceDeps) {
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /** A backup file of the database, the logo pictures and the backed-up preferences. */
+  async createBackup(onProgress?: ProgressListener): Promise<BackupFile> {
+    const { files, prefs } = this.deps;
+    const db = await this.deps.database();
+    const file = fileAccess(db);
+    // Issued together, so no other statement runs between the copy and its counts.
+    const exported = file.exportFile();
+    const codes = countRows(db, 'scans');
+    const folders = countRows(db, 'folders');
+    const version = db.rawQuery('PRAGMA user_version');
+    const database = await exported;
+    const [versionRow] = await version;
+    onProgress?.(0.3);
+
+    const entries = new Map<string, Uint8Array>([[DATABASE_ENTRY, database]]);
+    await prefs.init();
+    entries.set(PREFERENCES_ENTRY, encoder.encode(JSON.stringify(prefs.backedUpValues())));
+    const logos = (await files.list(LOGO_FOLDER)).filter(isPlainFileName);
+    for (const [i, name] of logos.entries()) {
+      entries.set(logoEntry(name), await files.read(LOGO_FOLDER, name));
+      onProgress?.(0.3 + (0.4 * (i + 1)) / logos.length);
+    }
+
+    const listed: BackupManifest['files'] = {};
+    for (const [name, bytes] of entries) listed[name] = { size: bytes.byteLength, sha256: await sha256(bytes) };
+    const createdAt = this.now();
+    const manifest: BackupManifest = {
+      format: BACKUP_FORMAT,
+      formatVersion: BACKUP_FORMAT_VERSION,
+      appVersion: this.deps.appVersion,
+      createdAt: createdAt.toISOString(),
+      schemaVersion: Number(versionRow?.['user_version'] ?? 0),
+      counts: { codes: await codes, folders: await folders, logos: logos.length },
+      files: listed,
+    };
+    onProgress?.(0.8);
+    const bytes = packArchive(new Map([[MANIFEST_ENTRY, encoder.encode(JSON.stringify(manifest, null, 2))], ...entries]), (name) => entryKind(name) === 'logo');
+    onProgress?.(1);
+    return { fileName: backupFileName(createdAt), bytes, manifest };
+  }
+
+  /**
+   * Checks `bytes` as a backup and stages it: the archive, the manifest and
+   * the checksum of each part, the names of its logo files, then its
+   * database on a connection of its own (SQLite's check, schema version,
+   * upgrade, logo paths). A refusal leaves nothing behind; the live data is
+   * not touched either way.
+   */
+  async prepareRestore(bytes: Uint8Array, onProgress?: ProgressListener): Promise<PrepareResult> {
+    const refuse = (reason: BackupRefusal): PrepareResult => ({ ok: false, reason });
+    const unpacked = unpackArchive(bytes);
+    if (!unpacked.ok) return refuse(unpacked.reason);
+    const { entries } = unpacked;
+    onProgress?.(0.2);
+
+    const manifestBytes = entries.get(MANIFEST_ENTRY);
+    if (!manifestBytes) return refuse('notOurs');
+    let manifestText: string;
+    try {
+      manifestText = decoder.decode(manifestBytes);
+    } catch {
+      return refuse('notOurs');
+    }
+    const manifest = readManifest(manifestText);
+    if (manifest === 'notOurs' || manifest === 'newer') return refuse(manifest);
+
+    // Every entry and every listed file: a path leaving the archive's folders first, whoever lists it.
+    const names = new Set([...entries.keys(), ...Object.keys(manifest.files)]);
+    names.delete(MANIFEST_ENTRY);
+    if ([...names].some((name) => entryKind(name) === 'escapes')) return refuse('logoPathEscapes');
+    for (const name of names) {
+      const listed = manifest.files[name];
+      const entry = entries.get(name);
+      if (!listed || !entry || entryKind(name) === 'unknown' || entry.byteLength !== listed.size) return refuse('damaged');
+      if ((await sha256(entry)) !== listed.sha256) return refuse('damaged');
+    }
+    const database = entries.get(DATABASE_ENTRY);
+    const prefsBytes = entries.get(PREFERENCES_ENTRY);
+    if (!database || !prefsBytes) return refuse('damaged');
+    if (manifest.schemaVersion > SCHEMA_VERSION) return refuse('newer');
+    let prefs: unknown;
+    try {
+      prefs = JSON.parse(decoder.decode(prefsBytes));
+    } catch {
+      return refuse('damaged');
+    }
+    if (!isRecord(prefs)) return refuse('damaged');
+    const logos = [...names].filter((name) => entryKind(name) === 'logo').map(logoNameOfEntry);
+    if (logos.length !== manifest.counts.logos) return refuse('damaged');
+    onProgress?.(0.4);
+
+    const { files } = this.deps;
+    const db = await this.deps.database();
+    const file = fileAccess(db);
+    const dropStaged = async (): Promise<void> => {
+      await file.discardStaged().catch(() => undefined);
+      await files.removeFolder(STAGED_LOGO_FOLDER).catch(() => undefined);
+    };
+    try {
+      await files.removeFolder(STAGED_LOGO_FOLDER);
+      for (const [i, name] of logos.entries()) {
+        await files.write(STAGED_LOGO_FOLDER, name, entries.get(logoEntry(name)) ?? new Uint8Array());
+        onProgress?.(0.4 + (0.3 * (i + 1)) / logos.length);
+      }
+      // Rows from before payloads were stored: the start-up migration fills them in, as after any upgrade.
+      if (manifest.schemaVersion < SCHEMA_VERSION) delete prefs['dataMigrationVersion'];
+      const pending: PendingRestore = { prefs, logos };
+      const staged = await file.stageFile(database, { logoFolderPath: files.folderPath(LOGO_FOLDER), pending: JSON.stringify(pending) });
+      if (!staged.ok) {
+        await dropStaged();
+        return refuse(staged.reason);
+      }
+      const matches =
+        staged.upgradedFrom === manifest.schemaVersion && staged.codes === manifest.counts.codes && staged.folders === manifest.counts.folders;
+      if (!matches) {
+        await dropStaged();
+        return refuse('damaged');
+      }
+      onProgress?.(1);
+      return {
+        ok: true,
+        restore: {
+          createdAt: new Date(manifest.createdAt),
+          codes: staged.codes,
+          folders: staged.folders,
+          commit: async (progress) => {
+            try {
+              await file.commitStaged();
+            } catch (error) {
+              await dropStaged();
+              throw error;
+            }
+            progress?.(0.5);
+            await this.completePendingRestore(db);
+            progress?.(1);
+          },
+          cancel: dropStaged,
+        },
+      };
+    } catch (error) {
+      await dropStaged();
+      throw error;
+    }
+  }
+
+  /**
+   * Finishes a restore whose database switch happened: puts the backup's logo
+   * pictures in place of the current ones and its preferences in place of the
+   * backed-up ones, then ends it. Runs when the database opens, so a restore
+   * interrupted after its switch is completed before anything reads the
+   * data; without a pending restore it only drops what an unfinished one
+   * staged. True when a restore was finished.
+   */
+  async completePendingRestore(db: SqlDatabase): Promise<boolean> {
+    const { files, prefs } = this.deps;
+    const text = await readPendingRestore(db);
+    if (text === undefined) {
+      await files.removeFolder(STAGED_LOGO_FOLDER);
+      return false;
+    }
+    let pending: PendingRestore = { prefs: {}, logos: [] };
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isRecord(value) && isRecord(value['prefs']) && Array.isArray(value['logos'])) {
+        pending = { prefs: value['prefs'], logos: value['logos'].filter((n): n is string => typeof n === 'string' && isPlainFileName(n)) };
+      }
+    } catch {
+      // written by us; unreadable only if damaged, and then the defaults are the safe answer
+    }
+    // The staged folder goes last, so a folder still there means its copy may be unfinished.
+    const staged = new Set(await files.list(STAGED_LOGO_FOLDER));
+    if (staged.size > 0 || pending.logos.length === 0) {
+      const wanted = new Set(pending.logos);
+      for (const name of await files.list(LOGO_FOLDER)) if (!wanted.has(name)) await files.remove(LOGO_FOLDER, name);
+      for (const name of pending.logos) if (staged.has(name)) await files.write(LOGO_FOLDER, name, await files.read(STAGED_LOGO_FOLDER, name));
+    }
+    await prefs.init();
+    await prefs.restoreBackedUpValues(pending.prefs);
+    await files.removeFolder(STAGED_LOGO_FOLDER);
+    await clearPendingRestore(db);
+    return true;
+  }
+}
