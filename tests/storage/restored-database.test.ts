@@ -3,7 +3,6 @@ import { openMemoryConnection, openMemorySyncConnection } from '../../src/storag
 import { PENDING_RESTORE_TABLE, readPendingRestore } from '../../src/storage/restored-database';
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { DatabaseFileAccess, RestorePlan, SqlConnection, SqlDatabase } from '../../src/storage/sql-port';
-import type { MessageEndpoint, WorkerRequest, WorkerResponse } from '../../src/storage/sqlite-protocol';
 import { WorkerConnection, type WorkerEndpoint } from '../../src/storage/sqlite-worker-client';
 import { serveConnection } from '../../src/storage/sqlite-worker-server';
 import { prepareSchema } from '../../src/storage/database-schema';
@@ -12,7 +11,7 @@ import { fixtureImage } from './test-database';
 /** The worker's protocol over a real message channel, the engine in memory. */
 async function openThroughWorker(): Promise<SqlConnection> {
   const { port1, port2 } = new MessageChannel();
-  serveConnection(port2 as unknown as MessageEndpoint<WorkerResponse, WorkerRequest>, () => openMemorySyncConnection());
+  serveConnection(port2, () => openMemorySyncConnection());
   port2.start();
   port1.start();
   const client: WorkerEndpoint = {
