@@ -2,7 +2,7 @@ import { acquireDatabaseLock } from './database-lock';
 import { DATABASE_FILE_NAME } from './database-schema';
 import { ConnectionDatabase } from './sql-database';
 import type { SqlDatabase } from './sql-port';
-import { WorkerConnection } from './sqlite-worker-client';
+import { WorkerConnection, type WorkerEndpoint } from './sqlite-worker-client';
 
 /** Opening refused because another tab of the app holds the database. */
 export class DatabaseLockedError extends Error {
@@ -33,7 +33,9 @@ async function requestPersistentStorage(): Promise<void> {
 export async function openBrowserDatabase(): Promise<SqlDatabase> {
   if (!(await acquireDatabaseLock())) throw new DatabaseLockedError();
   void requestPersistentStorage();
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'database' });
-  const connection = await WorkerConnection.open(worker, DATABASE_FILE_NAME);
+  // A worker that stops is replaced by a new one on the next request.
+  const spawn = (): WorkerEndpoint =>
+    new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'database' }) as WorkerEndpoint;
+  const connection = await WorkerConnection.open(spawn, DATABASE_FILE_NAME);
   return new ConnectionDatabase(connection);
 }

@@ -4,8 +4,18 @@ import { SqlError, type DatabaseFileAccess, type SqlConnection, type SqlRow, typ
 /** The client's end of the worker: a `Worker`, or a `MessagePort` in tests. */
 export interface WorkerEndpoint extends MessageEndpoint<WorkerRequest, WorkerResponse> {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerResponse>) => void): void;
-  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
+}
+
+/** Starts a new database worker. */
+export type WorkerSpawner = () => WorkerEndpoint;
+
+/** The worker stopped (crashed, failed to load, sent an unreadable reply): what was waiting on it failed with it. */
+export class WorkerStoppedError extends SqlError {
+  constructor(cause: string) {
+    super(`the database worker stopped (${cause}); the request was not completed`);
+  }
 }
 
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -15,30 +25,50 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** One started worker and the requests it has not answered yet. */
+interface Generation {
+  readonly worker: WorkerEndpoint;
+  readonly pending: Map<number, Pending>;
+  stopped: boolean;
+}
+
+function describeFailure(event: Event): string {
+  // an ErrorEvent in the browser; read structurally, as Node has no ErrorEvent
+  const message = (event as Partial<ErrorEvent>).message;
+  if (typeof message === 'string' && message !== '') return message;
+  return event.type === 'messageerror' ? 'a reply could not be read' : 'it failed';
+}
+
 /**
  * The connection held by the database worker. Requests are posted in the
  * order they are issued, and the worker answers them in that order.
+ *
+ * A worker that stops (an error event, a reply that cannot be read) takes
+ * only what was waiting on it down: those requests reject with a
+ * `WorkerStoppedError`, and the next request starts a new worker, which
+ * opens the same file before it runs anything. A transaction that was open in
+ * the stopped worker is lost whole, as SQLite rolls back what it had not
+ * committed.
  */
 export class WorkerConnection implements SqlConnection {
   private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private broken: Error | undefined;
+  private current: Generation | undefined;
+  private closed = false;
 
-  private constructor(private readonly worker: WorkerEndpoint) {
-    worker.addEventListener('message', (event) => this.settle(event.data));
-    worker.addEventListener('error', (event) => {
-      const message = event instanceof ErrorEvent && event.message ? event.message : 'the database worker failed';
-      this.fail(new SqlError(message));
-    });
-  }
+  private constructor(
+    private readonly spawn: WorkerSpawner,
+    private readonly filename: string,
+  ) {}
 
-  /** Opens `filename` in the worker; on failure the worker is ended. */
-  static async open(worker: WorkerEndpoint, filename: string): Promise<WorkerConnection> {
-    const connection = new WorkerConnection(worker);
+  /** Starts a worker and opens `filename` in it; when that fails the worker is ended and the error given back. */
+  static async open(spawn: WorkerSpawner, filename: string): Promise<WorkerConnection> {
+    const connection = new WorkerConnection(spawn, filename);
+    const generation = connection.start();
     try {
-      await connection.request({ op: 'open', filename });
+      await connection.post(generation, { op: 'open', filename });
     } catch (error) {
-      connection.fail(error instanceof Error ? error : new SqlError(String(error)));
+      connection.stop(generation, error instanceof Error ? error : new SqlError(String(error)));
+      connection.closed = true;
       throw error;
     }
     return connection;
@@ -65,37 +95,76 @@ export class WorkerConnection implements SqlConnection {
   };
 
   async close(): Promise<void> {
-    if (this.broken) return;
+    if (this.closed) return;
+    this.closed = true;
+    const generation = this.current;
+    if (!generation) return;
     try {
-      await this.request({ op: 'close' });
+      await this.post(generation, { op: 'close' });
     } finally {
-      this.fail(new SqlError('the database is closed'));
+      this.stop(generation, new SqlError('the database is closed'));
     }
   }
 
   private request(body: RequestBody): Promise<WorkerResult> {
-    if (this.broken) return Promise.reject(this.broken);
+    if (this.closed) return Promise.reject(new SqlError('the database is closed'));
+    let generation = this.current;
+    if (!generation) {
+      generation = this.start();
+      // Not awaited: the worker answers in arrival order, so a failed open
+      // fails the requests behind it through `stop`.
+      const reopening = generation;
+      this.post(reopening, { op: 'open', filename: this.filename }).catch((error: unknown) => {
+        this.stop(reopening, error instanceof Error ? error : new SqlError(String(error)));
+      });
+    }
+    return this.post(generation, body);
+  }
+
+  private start(): Generation {
+    const worker = this.spawn();
+    const generation: Generation = { worker, pending: new Map(), stopped: false };
+    worker.addEventListener('message', (event) => this.settle(generation, event.data));
+    const onFailure = (event: Event): void => this.stop(generation, new WorkerStoppedError(describeFailure(event)));
+    worker.addEventListener('error', onFailure);
+    worker.addEventListener('messageerror', onFailure);
+    this.current = generation;
+    return generation;
+  }
+
+  private post(generation: Generation, body: RequestBody): Promise<WorkerResult> {
     const id = this.nextId++;
     return new Promise<WorkerResult>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id });
+      generation.pending.set(id, { resolve, reject });
+      try {
+        generation.worker.postMessage({ ...body, id } as WorkerRequest);
+      } catch (error) {
+        // The request itself could not be sent (arguments that cannot be copied): it fails alone.
+        generation.pending.delete(id);
+        reject(error instanceof Error ? new SqlError(error.message) : new SqlError(String(error)));
+      }
     });
   }
 
-  private settle(response: WorkerResponse): void {
-    const pending = this.pending.get(response.id);
+  private settle(generation: Generation, response: WorkerResponse): void {
+    const pending = generation.pending.get(response.id);
     if (!pending) return;
-    this.pending.delete(response.id);
+    generation.pending.delete(response.id);
     if (response.ok) pending.resolve(response.result);
     else pending.reject(new SqlError(response.error.message, response.error.resultCode));
   }
 
-  /** Ends the worker and rejects whatever is still waiting. */
-  private fail(error: Error): void {
-    if (this.broken) return;
-    this.broken = error;
-    this.worker.terminate();
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
+  /** Ends the worker of `generation` and rejects whatever still waits on it; the next request starts another. */
+  private stop(generation: Generation, error: Error): void {
+    if (generation.stopped) return;
+    generation.stopped = true;
+    if (this.current === generation) this.current = undefined;
+    try {
+      generation.worker.terminate();
+    } catch {
+      // already gone
+    }
+    for (const pending of generation.pending.values()) pending.reject(error);
+    generation.pending.clear();
   }
 }

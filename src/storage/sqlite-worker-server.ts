@@ -49,17 +49,38 @@ export function serveConnection(endpoint: MessageEndpoint<WorkerResponse, Worker
     }
   };
 
+  const failure = (id: number, error: unknown): WorkerResponse => {
+    const { message, resultCode } = toSqlError(error);
+    return { id, ok: false, error: resultCode === undefined ? { message } : { message, resultCode } };
+  };
+
+  // Sends the answer of one request. An answer that cannot be sent (a value
+  // the channel cannot copy) becomes that request's failure; nothing here
+  // may break the chain, or every later request would go unanswered.
+  const answer = (response: WorkerResponse): void => {
+    try {
+      endpoint.postMessage(response);
+    } catch (error) {
+      try {
+        endpoint.postMessage(failure(response.id, new SqlError(`the answer could not be sent: ${toSqlError(error).message}`)));
+      } catch {
+        // the channel itself is gone; the client learns it from the worker's end
+      }
+    }
+  };
+
   endpoint.addEventListener('message', (event) => {
     const request = event.data;
-    queue = queue.then(async () => {
-      let response: WorkerResponse;
-      try {
-        response = { id: request.id, ok: true, result: await handle(request) };
-      } catch (error) {
-        const { message, resultCode } = toSqlError(error);
-        response = { id: request.id, ok: false, error: resultCode === undefined ? { message } : { message, resultCode } };
-      }
-      endpoint.postMessage(response);
-    });
+    queue = queue
+      .then(async () => {
+        let response: WorkerResponse;
+        try {
+          response = { id: request.id, ok: true, result: await handle(request) };
+        } catch (error) {
+          response = failure(request.id, error);
+        }
+        answer(response);
+      })
+      .catch(() => undefined);
   });
 }
