@@ -1,4 +1,13 @@
-import type { DatabaseFileAccess, SqlConnection, SqlDatabase, SqlRow, SqlValue, WhereClause } from './sql-port';
+import {
+  SqlError,
+  type DatabaseFileAccess,
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+  type StatementResult,
+  type WhereClause,
+} from './sql-port';
 
 // Table and column names come from our own mappers, never from input; the
 // check keeps it that way if one ever does.
@@ -15,9 +24,12 @@ function columnsOf(values: Readonly<Record<string, SqlValue>>): string[] {
   return columns;
 }
 
-/** Builds the statements of the port over one connection; values always travel as bound arguments. */
-export class ConnectionDatabase implements SqlDatabase {
-  constructor(private readonly connection: SqlConnection) {}
+/** The statements of the port, built over whatever runs them; values always travel as bound arguments. */
+abstract class StatementDatabase implements SqlDatabase {
+  protected abstract readonly connection: SqlConnection;
+
+  abstract transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T>;
+  abstract close(): Promise<void>;
 
   get file(): DatabaseFileAccess | undefined {
     return this.connection.file;
@@ -58,6 +70,157 @@ export class ConnectionDatabase implements SqlDatabase {
   async rawUpdate(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     const result = await this.connection.run(sql, args);
     return result.changes;
+  }
+}
+
+/**
+ * The statements of one open transaction, straight on the connection. The
+ * first statement that fails dooms the transaction: later ones reject with
+ * the same error, so nothing runs outside the transaction after SQLite (or a
+ * restarted worker) dropped it, and the whole of it is rolled back.
+ */
+class TransactionConnection implements SqlConnection {
+  private failure: Error | undefined;
+  private ended = false;
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  run(sql: string, args: readonly SqlValue[] = []): Promise<StatementResult> {
+    return this.guard(() => this.connection.run(sql, args));
+  }
+
+  select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.guard(() => this.connection.select(sql, args));
+  }
+
+  close(): Promise<void> {
+    return Promise.reject(new SqlError('a transaction cannot close the database'));
+  }
+
+  /** The error of the first failed statement, if one failed. */
+  get failed(): Error | undefined {
+    return this.failure;
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  private guard<T>(statement: () => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new SqlError('the transaction has ended'));
+    if (this.failure) return Promise.reject(this.failure);
+    return statement().catch((error: unknown) => {
+      this.failure ??= error instanceof Error ? error : new SqlError(String(error));
+      throw error;
+    });
+  }
+}
+
+class TransactionDatabase extends StatementDatabase {
+  constructor(protected readonly connection: TransactionConnection) {
+    super();
+  }
+
+  transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T> {
+    return work(this);
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
+
+/**
+ * Lets statements through to the connection at once, in the order issued,
+ * except while a transaction holds it: then they queue, and when it ends
+ * they are issued in their order until the next queued transaction takes the
+ * connection again.
+ */
+class GatedConnection implements SqlConnection {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  /** The file operations wait for a transaction like statements do: a restore must not switch files under one. */
+  readonly file: DatabaseFileAccess | undefined;
+
+  constructor(readonly inner: SqlConnection) {
+    const file = inner.file;
+    this.file = file && {
+      exportFile: () => this.whenFree(() => file.exportFile()),
+      stageFile: (bytes, plan) => this.whenFree(() => file.stageFile(bytes, plan)),
+      commitStaged: () => this.whenFree(() => file.commitStaged()),
+      discardStaged: () => this.whenFree(() => file.discardStaged()),
+    };
+  }
+
+  run(sql: string, args: readonly SqlValue[] = []): Promise<StatementResult> {
+    return this.whenFree(() => this.inner.run(sql, args));
+  }
+
+  select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.whenFree(() => this.inner.select(sql, args));
+  }
+
+  close(): Promise<void> {
+    return this.whenFree(() => this.inner.close());
+  }
+
+  /** Runs `hold` with the connection to itself, after everything issued before. */
+  hold<T>(hold: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = (): void => {
+        this.held = true;
+        hold()
+          .then(resolve, reject)
+          .finally(() => this.release());
+      };
+      if (this.held) this.waiting.push(start);
+      else start();
+    });
+  }
+
+  private whenFree<T>(statement: () => Promise<T>): Promise<T> {
+    if (!this.held) return statement();
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push(() => statement().then(resolve, reject));
+    });
+  }
+
+  private release(): void {
+    this.held = false;
+    while (!this.held && this.waiting.length > 0) this.waiting.shift()?.();
+  }
+}
+
+/** The database over one connection, with transactions that hold it. */
+export class ConnectionDatabase extends StatementDatabase {
+  protected readonly connection: GatedConnection;
+
+  constructor(connection: SqlConnection) {
+    super();
+    this.connection = new GatedConnection(connection);
+  }
+
+  transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T> {
+    const inner = this.connection.inner;
+    return this.connection.hold(async () => {
+      // IMMEDIATE takes the write lock at once, so the commit cannot fail on it.
+      await inner.run('BEGIN IMMEDIATE');
+      const tx = new TransactionConnection(inner);
+      try {
+        const result = await work(new TransactionDatabase(tx));
+        // A failure that `work` caught still undoes the whole transaction.
+        if (tx.failed) throw tx.failed;
+        tx.end();
+        await inner.run('COMMIT');
+        return result;
+      } catch (error) {
+        tx.end();
+        // Fails harmlessly when SQLite already rolled back (or the worker was replaced).
+        await inner.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   close(): Promise<void> {

@@ -62,6 +62,16 @@ export interface SqlDatabase {
   delete(table: string, clause: WhereClause): Promise<number>;
   /** Runs a data-changing statement; gives the changed count. */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs `work` as one transaction on the connection: every statement of
+   * `tx` is committed together, or, when a statement or `work` itself fails,
+   * none is and the error is given back. While it runs it holds the
+   * connection: requests issued meanwhile on this database wait and then run
+   * in the order they were issued. Inside `work` use `tx` only; waiting on
+   * this database from there would wait for the transaction itself.
+   * `tx.transaction` joins the transaction already open.
+   */
+  transaction<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   /** The database file itself, where the engine can reach it. */
   readonly file?: DatabaseFileAccess;
