@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { emptyBarcode, type BarcodeModel } from '../../src/domain/barcode-model';
+import { BreadCrumbModel, BreadCrumbsHelper, resetBreadCrumbsForTests } from '../../src/domain/breadcrumbs';
+import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../src/services/history-providers';
+import { flagsFor, selectedByFlags } from '../../src/services/selection';
+import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
+import { FolderListDatabaseRepository } from '../../src/storage/folder-list-database-repository';
+import { openTestDatabase } from '../storage/test-database';
+
+async function setUp(): Promise<{ codes: BarcodeListDatabaseRespository; folders: FolderListDatabaseRepository; work: number }> {
+  const db = await openTestDatabase();
+  const codes = new BarcodeListDatabaseRespository(db.provider);
+  const folders = new FolderListDatabaseRepository(db.provider);
+  const code = (parentId: number, scannedNumber: string, second: number, barcodeSource = 0): Promise<number> =>
+    codes.insert({ ...emptyBarcode(), parentId, scannedNumber, barcodeSource, scanDate: `2024-01-01 00:00:0${second}.000` });
+  const work = await folders.insert({ id: -1, parentId: 0, folderSource: 0, sortOrder: 0, folderName: 'Work' });
+  await folders.insert({ id: -1, parentId: 0, folderSource: 0, sortOrder: 0, folderName: 'Archive' });
+  await code(0, 'old', 1);
+  await code(0, 'new', 2);
+  await code(0, 'created', 3, 2);
+  await code(work, 'in work', 4);
+  return { codes, folders, work };
+}
+
+const texts = (codes: readonly BarcodeModel[]): (string | null)[] => codes.map((c) => c.scannedNumber);
+
+/** Counts the notifications of a holder. */
+function counting(holder: { addListener(l: () => void): () => void }): () => number {
+  let count = 0;
+  holder.addListener(() => (count += 1));
+  return () => count;
+}
+
+beforeEach(() => resetBreadCrumbsForTests());
+
+describe('HistoryScanProvider', () => {
+  it('lists the scans of the open folder newest first, created codes left out, and notifies once', async () => {
+    const { codes, work } = await setUp();
+    const holder = new HistoryScanProvider(codes);
+    const notified = counting(holder);
+    expect(texts(await holder.getScansNotify())).toEqual(['new', 'old']);
+    expect(texts(holder.scans)).toEqual(['new', 'old']);
+    expect(holder.scanChecked).toEqual([false, false]);
+    new BreadCrumbsHelper().addBreadCrumb(new BreadCrumbModel(work, 0, 'Work'));
+    expect(texts(await holder.getScansNotify())).toEqual(['in work']);
+    expect(notified()).toBe(2);
+  });
+
+  it('getScans on the registry holder changes neither the page holder\'s list nor its flags', async () => {
+    const { codes } = await setUp();
+    const registry = new HistoryScanProvider(codes);
+    const page = new HistoryScanProvider(codes);
+    await page.getScansNotify();
+    page.setScanCheckedAt(1, true);
+    const found = await registry.getScans();
+    expect(texts(found)).toEqual(['new', 'old']);
+    expect(registry.scans).toEqual([]);
+    expect(page.scanChecked).toEqual([false, true]);
+    expect(texts(page.scans)).toEqual(['new', 'old']);
+  });
+
+  it('keeps its list, flags and listeners untouched when the query fails', async () => {
+    const { codes } = await setUp();
+    const holder = new HistoryScanProvider(codes);
+    await holder.getScansNotify();
+    holder.setAllScanChecked(true);
+    const notified = counting(holder);
+    const broken = new HistoryScanProvider(
+      Object.assign(Object.create(codes) as BarcodeListDatabaseRespository, { queryAllScanAndFileByParentId: () => Promise.reject(new Error('gone')) }),
+    );
+    broken.setScans(holder.scans);
+    broken.scanChecked = [true, true];
+    await expect(broken.getScansNotify()).rejects.toThrow('gone');
+    expect(broken.scanChecked).toEqual([true, true]);
+    expect(texts(broken.scans)).toEqual(['new', 'old']);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('HistoryFolderProvider', () => {
+  it('lists subfolders by name with one false flag each; in a folder without any, an empty list and no flags, and notifies', async () => {
+    const { folders, work } = await setUp();
+    const holder = new HistoryFolderProvider(folders);
+    const notified = counting(holder);
+    expect((await holder.getFoldersNotify()).map((f) => f.folderName)).toEqual(['Archive', 'Work']);
+    expect(holder.folderChecked).toEqual([false, false]);
+    new BreadCrumbsHelper().addBreadCrumb(new BreadCrumbModel(work, 0, 'Work'));
+    expect(await holder.getFoldersNotify()).toEqual([]);
+    expect(holder.folders).toEqual([]);
+    expect(holder.folderChecked).toEqual([]);
+    expect(notified()).toBe(2);
+  });
+
+  it('getFolders changes nothing held', async () => {
+    const { folders } = await setUp();
+    const holder = new HistoryFolderProvider(folders);
+    expect(await holder.getFolders()).toHaveLength(2);
+    expect(holder.folders).toEqual([]);
+    expect(holder.folderChecked).toEqual([]);
+  });
+});
+
+describe('HistoryProvider', () => {
+  it('takes the open folder\'s name as its back label when made: "History" at home', () => {
+    expect(new HistoryProvider().breadcrumbText).toBe('History');
+    new BreadCrumbsHelper().addBreadCrumb(new BreadCrumbModel(4, 0, 'Receipts'));
+    expect(new HistoryProvider().breadcrumbText).toBe('Receipts');
+  });
+
+  it('stores each value and then notifies', () => {
+    const holder = new HistoryProvider();
+    const seen: unknown[] = [];
+    holder.addListener(() => seen.push([holder.isEdit, holder.checkedAll, holder.breadcrumbText]));
+    holder.setIsEdit(true);
+    holder.setCheckedAll(true);
+    holder.setBreadcrumbText('Work');
+    expect(seen).toEqual([[true, false, 'History'], [true, true, 'History'], [true, true, 'Work']]);
+  });
+});
+
+describe('selection flags', () => {
+  it.each([
+    ['all false', [false, false, false], []],
+    ['absent flags', [null, undefined, false], []],
+    ['only exactly true', [true, null, true], ['a', 'c']],
+  ])('%s select %j', (_case, flags, expected) => {
+    expect(selectedByFlags(flags, ['a', 'b', 'c'])).toEqual(expected);
+  });
+
+  it('gives a new list and one flag per item', () => {
+    const items = ['a'];
+    expect(selectedByFlags([true], items)).not.toBe(items);
+    expect(flagsFor(3, true)).toEqual([true, true, true]);
+  });
+});
