@@ -21,6 +21,7 @@ import { Sounds } from './sounds';
 import { BarcodeListDatabaseRespository } from '../storage/barcode-list-database-respository';
 import type { DatabaseProvider } from '../storage/database-provider';
 import { FolderListDatabaseRepository } from '../storage/folder-list-database-repository';
+import { historyTransaction } from '../storage/history-transaction';
 import { sharedPrefs, type SharedPrefs } from '../storage/shared-prefs';
 import { getIt } from './registry';
 import { RouteObserver } from './route-observer';
@@ -105,7 +106,7 @@ export function createAppProvider(): AppProvider {
 export function registerServices(provider: DatabaseProvider): void {
   database = provider;
   getIt.register(BarcodeService, createBarcodeService(sharedPrefs));
-  getIt.register(FolderProvider, new FolderProvider(new FolderListDatabaseRepository(provider), new BarcodeListDatabaseRespository(provider)));
+  getIt.register(FolderProvider, new FolderProvider(new FolderListDatabaseRepository(provider), new BarcodeListDatabaseRespository(provider), historyTransaction(provider)));
   getIt.register(DataSerializer, new DataSerializer());
   getIt.register(AppProvider, createAppProvider());
   getIt.register(HistoryFolderProvider, new HistoryFolderProvider(new FolderListDatabaseRepository(provider)));

@@ -1,19 +1,23 @@
 import type { BarcodeModel } from '../domain/barcode-model';
 import { SOURCE_CREATE, SOURCE_FILE, SOURCE_SCAN } from '../domain/list-source';
 import { BarcodeListDao } from './barcode-list-dao';
-import type { BarcodeListRepository } from './barcode-list-repository';
-import type { DatabaseProvider } from './database-provider';
+import type { BarcodeListRepository, BarcodeSearchHit } from './barcode-list-repository';
+import type { DatabaseSource } from './database-provider';
+import { chunksOf, placeholders } from './id-lists';
 
 /** Newest first: the date texts are fixed-width, so code-unit order is time order. */
 function newestFirst(codes: BarcodeModel[]): BarcodeModel[] {
   return codes.sort((a, b) => (a.scanDate < b.scanDate ? 1 : a.scanDate > b.scanDate ? -1 : 0));
 }
 
+// Not a column of "scans", so it cannot shadow one.
+const FOLDER_NAME_ALIAS = 'hitFolderName';
+
 /** Table "scans", read and written through the database of `databaseProvider`; holds no cache. */
 export class BarcodeListDatabaseRespository implements BarcodeListRepository {
   readonly dao = new BarcodeListDao();
 
-  constructor(readonly databaseProvider: DatabaseProvider) {}
+  constructor(readonly databaseProvider: DatabaseSource) {}
 
   async queryAllScanAndFileByParentId(parentId: number): Promise<BarcodeModel[]> {
     const d = this.dao;
@@ -80,6 +84,46 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
     const d = this.dao;
     const db = await this.databaseProvider.db;
     return db.delete(d.tableName, { where: `${d.columnParentId} = ?`, whereArgs: [parentId] });
+  }
+
+  async deleteByParentIds(parentIds: readonly number[]): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    let deleted = 0;
+    for (const chunk of chunksOf(parentIds)) {
+      deleted += await db.delete(d.tableName, { where: `${d.columnParentId} IN (${placeholders(chunk)})`, whereArgs: chunk });
+    }
+    return deleted;
+  }
+
+  async moveByBarcodeIds(ids: readonly number[], parentId: number): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    let moved = 0;
+    for (const chunk of chunksOf(ids)) {
+      moved += await db.rawUpdate(`UPDATE ${d.tableName} SET ${d.columnParentId} = ? WHERE ${d.columnId} IN (${placeholders(chunk)})`, [
+        parentId,
+        ...chunk,
+      ]);
+    }
+    return moved;
+  }
+
+  async searchScanAndFileByContent(text: string, limit: number): Promise<BarcodeSearchHit[]> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    // The typed text is a bound LIKE pattern with its wildcards escaped, so it only ever matches itself.
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = await db.rawQuery(
+      `SELECT s.*, f.folderName AS ${FOLDER_NAME_ALIAS} FROM ${d.tableName} s LEFT JOIN folders f ON f.id = s.${d.columnParentId} ` +
+        `WHERE s.${d.columnBarcodeSource} IN (${SOURCE_SCAN}, ${SOURCE_FILE}) AND s.${d.columnScannedNumber} LIKE ? ESCAPE '\\' ` +
+        `ORDER BY s.${d.columnScanDate} DESC LIMIT ?`,
+      [pattern, Math.max(0, Math.floor(limit))],
+    );
+    return rows.map((row) => {
+      const folderName = row[FOLDER_NAME_ALIAS];
+      return { barcode: d.fromMap(row), folderName: typeof folderName === 'string' ? folderName : '' };
+    });
   }
 
   async delete(id: number): Promise<number> {

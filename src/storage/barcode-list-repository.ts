@@ -1,5 +1,11 @@
 import type { BarcodeModel } from '../domain/barcode-model';
 
+/** One code found by a search, with the name of the folder it lies in. */
+export interface BarcodeSearchHit {
+  barcode: BarcodeModel;
+  folderName: string;
+}
+
 /** The stored codes (table "scans"). */
 export interface BarcodeListRepository {
   /** Scans and picture reads in folder `parentId`, newest first; below 1 this is the root, rows without a parent included. */
@@ -19,4 +25,14 @@ export interface BarcodeListRepository {
   /** Deletes every row in folder `parentId`, of any source. */
   deleteByParentId(parentId: number): Promise<number>;
   delete(id: number): Promise<number>;
+  /** Deletes every row in any of these folders, of any source; gives the deleted count. */
+  deleteByParentIds(parentIds: readonly number[]): Promise<number>;
+  /** Moves the rows with these ids into folder `parentId`; gives the changed count. */
+  moveByBarcodeIds(ids: readonly number[], parentId: number): Promise<number>;
+  /**
+   * Scans and picture reads of every folder whose content holds `text`
+   * (letter case of A-Z ignored), newest first, at most `limit`, each with the
+   * name of its folder ("" at the root or when the folder row is gone).
+   */
+  searchScanAndFileByContent(text: string, limit: number): Promise<BarcodeSearchHit[]>;
 }

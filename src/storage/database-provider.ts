@@ -5,8 +5,13 @@ import type { SqlDatabase } from './sql-port';
 /** Opens the raw database file; the provider then brings its schema up to date. */
 export type DatabaseOpener = () => Promise<SqlDatabase>;
 
+/** Where a repository gets its database: the provider, or one open transaction. */
+export interface DatabaseSource {
+  readonly db: Promise<SqlDatabase>;
+}
+
 /** Owns the one open database of the process. */
-export class DatabaseProvider {
+export class DatabaseProvider implements DatabaseSource {
   private static current: DatabaseProvider | undefined;
 
   /** The provider of the process; in the browser it opens the database worker. */

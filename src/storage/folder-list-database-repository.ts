@@ -1,7 +1,8 @@
 import type { FolderModel } from '../domain/folder-model';
-import type { DatabaseProvider } from './database-provider';
+import type { DatabaseSource } from './database-provider';
 import { FolderListDao } from './folder-list-dao';
 import type { FolderListRepository } from './folder-list-repository';
+import { chunksOf, placeholders } from './id-lists';
 
 /** By name in code-unit order: upper case before lower case, letters outside ASCII last. */
 function byName(folders: FolderModel[]): FolderModel[] {
@@ -12,7 +13,7 @@ function byName(folders: FolderModel[]): FolderModel[] {
 export class FolderListDatabaseRepository implements FolderListRepository {
   readonly dao = new FolderListDao();
 
-  constructor(readonly databaseProvider: DatabaseProvider) {}
+  constructor(readonly databaseProvider: DatabaseSource) {}
 
   async queryAllFoldersByParentId(parentId: number): Promise<FolderModel[]> {
     const d = this.dao;
@@ -53,6 +54,28 @@ export class FolderListDatabaseRepository implements FolderListRepository {
     const d = this.dao;
     const db = await this.databaseProvider.db;
     return db.rawUpdate(`UPDATE ${d.tableName} SET ${d.columnParentId} = ? WHERE ${d.columnId} = ?`, [parentId, id]);
+  }
+
+  async queryAllDescendantFolders(folderId: number): Promise<FolderModel[]> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    // UNION, not UNION ALL: a cycle left in an old file ends the walk instead of looping.
+    const rows = await db.rawQuery(
+      `WITH RECURSIVE below(id) AS (SELECT ? UNION SELECT f.${d.columnId} FROM ${d.tableName} f JOIN below b ON f.${d.columnParentId} = b.id) ` +
+        `SELECT f.* FROM ${d.tableName} f JOIN below b ON f.${d.columnId} = b.id WHERE f.${d.columnId} <> ?`,
+      [folderId, folderId],
+    );
+    return d.fromList(rows);
+  }
+
+  async deleteByIds(ids: readonly number[]): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    let deleted = 0;
+    for (const chunk of chunksOf(ids)) {
+      deleted += await db.delete(d.tableName, { where: `${d.columnId} IN (${placeholders(chunk)})`, whereArgs: chunk });
+    }
+    return deleted;
   }
 
   async delete(id: number): Promise<number> {

@@ -12,4 +12,8 @@ export interface FolderListRepository {
   update(folder: FolderModel): Promise<number>;
   moveByFolderId(id: number, parentId: number): Promise<number>;
   delete(id: number): Promise<number>;
+  /** Every folder below `folderId` at any depth, in no particular order; `folderId` itself is never among them. */
+  queryAllDescendantFolders(folderId: number): Promise<FolderModel[]>;
+  /** Deletes the folder rows with these ids; gives the deleted count. */
+  deleteByIds(ids: readonly number[]): Promise<number>;
 }
