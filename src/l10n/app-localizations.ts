@@ -112,6 +112,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly folderAlreadyExists: string;
   readonly cannotMoveFolderInsideOfANestedFolder: string;
   readonly name: string;
+  readonly date: string;
   readonly time: string;
 
   // Created codes and the type chooser

@@ -105,6 +105,7 @@ export const de: AppLocalizations = {
   folderAlreadyExists: 'Der Ordner existiert bereits',
   cannotMoveFolderInsideOfANestedFolder: 'Ein Ordner kann nicht in einen verschachtelten Ordner verschoben werden',
   name: 'Name',
+  date: 'Datum',
   time: 'Uhrzeit',
 
   createdBarcodes: 'Erstellte Barcodes',

@@ -105,6 +105,7 @@ export const en: AppLocalizations = {
   folderAlreadyExists: 'Folder already exists',
   cannotMoveFolderInsideOfANestedFolder: 'Cannot move folder inside of a nested folder',
   name: 'Name',
+  date: 'Date',
   time: 'Time',
 
   createdBarcodes: 'Created Barcodes',

@@ -105,6 +105,7 @@ export const es: AppLocalizations = {
   folderAlreadyExists: 'La carpeta ya existe',
   cannotMoveFolderInsideOfANestedFolder: 'No se puede mover una carpeta dentro de una carpeta anidada',
   name: 'Nombre',
+  date: 'Fecha',
   time: 'Hora',
 
   createdBarcodes: 'Códigos de barras creados',

@@ -106,6 +106,7 @@ export const fr: AppLocalizations = {
   folderAlreadyExists: 'Ce dossier existe déjà',
   cannotMoveFolderInsideOfANestedFolder: 'Impossible de déplacer un dossier dans un dossier imbriqué',
   name: 'Nom',
+  date: 'Date',
   time: 'Heure',
 
   createdBarcodes: 'Codes-barres créés',

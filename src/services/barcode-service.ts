@@ -2,11 +2,15 @@ import type { BarcodeModel } from '../domain/barcode-model';
 import type { BarcodeType } from '../domain/barcode-type';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../domain/classification';
 import type { CreateTypeEnum } from '../domain/create-type';
+import type { FolderModel } from '../domain/folder-model';
 import type { Clipboard } from '../platform/clipboard';
+import { HistoryExport, type BulkRepository, type ExportContext, type HistoryExportDeps } from './history-export';
 import type { Overlays } from './overlays';
-import { type SaveContext, SavePath, type SavePathDeps } from './save-path';
+import { type SaveContext, SavePath, type SavePathDeps, type SaveRepository } from './save-path';
+import type { SelectionFlag } from './selection';
 
-export interface BarcodeServiceDeps extends SavePathDeps {
+export interface BarcodeServiceDeps extends SavePathDeps, Omit<HistoryExportDeps, 'repository'> {
+  repository: SaveRepository & BulkRepository;
   clipboard: Clipboard;
   overlays: Overlays;
 }
@@ -22,9 +26,11 @@ export interface ServiceContext extends SaveContext {
  */
 export class BarcodeService {
   private readonly savePath: SavePath;
+  private readonly historyExport: HistoryExport;
 
   constructor(private readonly deps: BarcodeServiceDeps) {
     this.savePath = new SavePath(deps);
+    this.historyExport = new HistoryExport(deps);
   }
 
   get sites(): SocialSites {
@@ -67,5 +73,25 @@ export class BarcodeService {
   async copyStringToClipBoard(context: ServiceContext, text: string): Promise<void> {
     await this.deps.clipboard.writeText(text);
     await this.deps.overlays.notice(context.texts.copiedToClipboard);
+  }
+
+  getSelectedBarcodes(flags: readonly SelectionFlag[], codes: readonly BarcodeModel[]): BarcodeModel[] {
+    return this.historyExport.getSelectedBarcodes(flags, codes);
+  }
+
+  getLevelOneBarcodesInFolders(flags: readonly SelectionFlag[], folders: readonly FolderModel[]): Promise<BarcodeModel[]> {
+    return this.historyExport.getLevelOneBarcodesInFolders(flags, folders);
+  }
+
+  generateShareCsv(codes: readonly BarcodeModel[], context: ExportContext): Promise<void> {
+    return this.historyExport.generateShareCsv(codes, context);
+  }
+
+  deleteBarcodeById(id: number): Promise<void> {
+    return this.historyExport.deleteBarcodeById(id);
+  }
+
+  deleteBarcodeImagesByBarcodeId(id: number): Promise<void> {
+    return this.historyExport.deleteBarcodeImagesByBarcodeId(id);
   }
 }

@@ -1,0 +1,17 @@
+// The one module that writes CSV text.
+import { stringify } from 'csv-stringify/sync';
+import type { CsvRow } from '../domain/csv-rows';
+
+/**
+ * `rows` as RFC 4180 text: fields separated by commas, rows by CR LF with
+ * none after the last; a field holding a comma, a double quote, a CR or an
+ * LF is quoted with its quotes doubled, every other field written as it is.
+ */
+export function csvText(rows: readonly CsvRow[]): string {
+  return stringify(rows as CsvRow[], {
+    record_delimiter: '\r\n',
+    eof: false,
+    // the writer quotes the whole record delimiter only; a lone CR or LF must be quoted too
+    quoted_match: /[\r\n]/,
+  });
+}
