@@ -214,3 +214,49 @@ describe('BarcodeListDatabaseRespository statements', () => {
     for (const sql of statements) expect(sql).not.toMatch(/424242|313131|717171|OR 1=1|2099/);
   });
 });
+
+describe('BarcodeListDatabaseRespository searches and bulk changes', () => {
+  async function withFolder(): Promise<Awaited<ReturnType<typeof setUp>> & { work: number }> {
+    const test = await setUp();
+    const work = Number((await test.raw.insert('folders', { parentId: 0, folderSource: 0, sortOrder: 0, folderName: 'Work' })));
+    return { ...test, work };
+  }
+
+  it('finds codes whose content holds the text in every folder, newest first, each with its folder\'s name', async () => {
+    const { repo, work } = await withFolder();
+    await repo.insert(makeBarcode({ scannedNumber: 'https://example.com/a' }));
+    await repo.insert(makeBarcode({ scannedNumber: 'EXAMPLE in work', parentId: work }));
+    await repo.insert(makeBarcode({ scannedNumber: 'example in a folder that is gone', parentId: 99 }));
+    await repo.insert(makeBarcode({ scannedNumber: 'example created', barcodeSource: 2 }));
+    await repo.insert(makeBarcode({ scannedNumber: 'nothing here' }));
+    const hits = await repo.searchScanAndFileByContent('Example', 10);
+    expect(hits.map((h) => [h.barcode.scannedNumber, h.folderName])).toEqual([
+      ['example in a folder that is gone', ''],
+      ['EXAMPLE in work', 'Work'],
+      ['https://example.com/a', ''],
+    ]);
+    expect(hits[1]?.barcode).toMatchObject({ parentId: work, barcodeSource: 0 });
+    expect(await repo.searchScanAndFileByContent('example', 2)).toHaveLength(2);
+  });
+
+  it.each([
+    ['%', ['100%']],
+    ['_', ['a_b']],
+    ['\\', ['back\\slash']],
+    ["'; DROP TABLE scans; --", []],
+  ])('takes %j literally, never as a pattern or SQL', async (text, expected) => {
+    const { repo } = await setUp();
+    for (const scannedNumber of ['100%', 'a_b', 'axb', 'back\\slash', 'plain']) await repo.insert(makeBarcode({ scannedNumber }));
+    expect((await repo.searchScanAndFileByContent(text, 10)).map((h) => h.barcode.scannedNumber)).toEqual(expected);
+    expect(await repo.queryAllRows()).toHaveLength(5);
+  });
+
+  it('moves and deletes codes by lists of ids and of folders, more than one statement can bind', async () => {
+    const { repo } = await setUp();
+    const idsOf = await Promise.all(Array.from({ length: 1100 }, (_, i) => repo.insert(makeBarcode({ parentId: i % 2 === 0 ? 1 : 2 }))));
+    expect(await repo.moveByBarcodeIds(idsOf.slice(0, 700), 5)).toBe(700);
+    expect(await repo.queryAllScanAndFileByParentId(5)).toHaveLength(700);
+    expect(await repo.deleteByParentIds([5, 2, ...Array.from({ length: 600 }, (_, i) => 1000 + i)])).toBe(700 + 200);
+    expect(await repo.queryAllRows()).toHaveLength(200);
+  });
+});

@@ -91,3 +91,23 @@ describe('FolderListDatabaseRepository', () => {
     await expect(repo.queryAllFoldersByParentId(0)).rejects.toThrow(/folders.sortOrder must be an integer/);
   });
 });
+
+describe('FolderListDatabaseRepository subtrees', () => {
+  it('gives every folder below one, at any depth, without the folder itself or anything beside it', async () => {
+    const { repo } = await setUp();
+    const top = await repo.insert(makeFolder({ folderName: 'top' }));
+    const child = await repo.insert(makeFolder({ folderName: 'child', parentId: top }));
+    await repo.insert(makeFolder({ folderName: 'grandchild', parentId: child }));
+    await repo.insert(makeFolder({ folderName: 'beside' }));
+    expect((await repo.queryAllDescendantFolders(top)).map((f) => f.folderName).sort()).toEqual(['child', 'grandchild']);
+    expect(await repo.queryAllDescendantFolders(999)).toEqual([]);
+  });
+
+  it('deletes folders by a list of ids', async () => {
+    const { repo } = await setUp();
+    const ids = await Promise.all(['a', 'b', 'c'].map((folderName) => repo.insert(makeFolder({ folderName }))));
+    expect(await repo.deleteByIds([ids[0] as number, ids[2] as number, 77])).toBe(2);
+    expect((await repo.queryAllFoldersByParentId(0)).map((f) => f.folderName)).toEqual(['b']);
+    expect(await repo.deleteByIds([])).toBe(0);
+  });
+});
