@@ -16,6 +16,19 @@ export class BarcodeListDao implements Dao<BarcodeModel> {
   readonly columnSortOrder = 'sortOrder';
   readonly columnBarcodeStyle = 'barcodeStyle';
   readonly columnScanDate = 'scanDate';
+  /** Every column, in table order. */
+  readonly columns: readonly string[] = [
+    this.columnId,
+    this.columnParentId,
+    this.columnScannedNumber,
+    this.columnJsonData,
+    this.columnBarcodeSource,
+    this.columnBarcodeType,
+    this.columnCreateType,
+    this.columnSortOrder,
+    this.columnBarcodeStyle,
+    this.columnScanDate,
+  ];
 
   fromMap(row: SqlRow | undefined): BarcodeModel {
     if (!row) return emptyBarcode();

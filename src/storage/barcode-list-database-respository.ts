@@ -28,13 +28,13 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
         ? `${sources} AND ${d.columnParentId} = ?`
         : `${sources} AND (${d.columnParentId} = ? OR ${d.columnParentId} IS NULL)`;
     const db = await this.databaseProvider.db;
-    return newestFirst(d.fromList(await db.query(d.tableName, { where, whereArgs: [parentId] })));
+    return newestFirst(d.fromList(await db.queryCompact(d.tableName, d.columns, { where, whereArgs: [parentId] })));
   }
 
   async queryAllCreatedByParentId(): Promise<BarcodeModel[]> {
     const d = this.dao;
     const db = await this.databaseProvider.db;
-    const rows = await db.query(d.tableName, {
+    const rows = await db.queryCompact(d.tableName, d.columns, {
       where: `${d.columnBarcodeSource} = ? AND ${d.columnParentId} = ?`,
       whereArgs: [SOURCE_CREATE, 0],
     });
@@ -43,7 +43,7 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
 
   async queryAllRows(): Promise<BarcodeModel[]> {
     const db = await this.databaseProvider.db;
-    return newestFirst(this.dao.fromList(await db.query(this.dao.tableName)));
+    return newestFirst(this.dao.fromList(await db.queryCompact(this.dao.tableName, this.dao.columns)));
   }
 
   async findBarcodeByBarcodeId(id: number): Promise<BarcodeModel> {

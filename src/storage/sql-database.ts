@@ -48,6 +48,34 @@ abstract class StatementDatabase implements SqlDatabase {
     return this.connection.select(sql, args);
   }
 
+  async queryCompact(table: string, columns: readonly string[], clause?: WhereClause): Promise<SqlRow[]> {
+    const names = columns.map(identifier);
+    if (names.length === 0) throw new Error('no columns to read');
+    const where = clause ? ` WHERE ${clause.where}` : '';
+    const args = clause?.whereArgs ?? [];
+    const ordinary = (): Promise<SqlRow[]> => this.query(table, clause);
+    const hasBlob = names.map((n) => `typeof(${n}) = 'blob'`).join(' OR ');
+    const sql =
+      `SELECT json_group_array(json_array(${names.join(', ')})) FILTER (WHERE NOT (${hasBlob})) AS rows, ` +
+      `count(*) FILTER (WHERE ${hasBlob}) AS blobs FROM ${identifier(table)}${where}`;
+    let packed: SqlRow | undefined;
+    try {
+      [packed] = await this.connection.select(sql, args);
+    } catch {
+      // a column missing from an old file: the ordinary query reads what there is, or fails on its own
+      return ordinary();
+    }
+    // JSON has no blobs: a table holding one is read the ordinary way, where its reader decides about it
+    if (Number(packed?.['blobs'] ?? 0) > 0) return ordinary();
+    const text = packed?.['rows'];
+    if (typeof text !== 'string') return [];
+    return (JSON.parse(text) as SqlValue[][]).map((values) => {
+      const row: Record<string, SqlValue> = {};
+      names.forEach((name, i) => (row[name] = values[i] ?? null));
+      return row;
+    });
+  }
+
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const columns = columnsOf(values);
     const sql = `INSERT INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;

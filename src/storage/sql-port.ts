@@ -54,6 +54,14 @@ export interface SqlDatabase {
   /** All columns of `table`, of every row or of the rows matching `clause`. */
   query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The given columns of `table`, as `query` gives them, for long lists: the
+   * rows leave SQLite as one JSON text, many times cheaper to read out of
+   * the engine and to copy out of the worker than row by row. Integers
+   * beyond ±2^53 lose precision on the way, which no column this system
+   * writes can hold; a table holding a blob is read the ordinary way.
+   */
+  queryCompact(table: string, columns: readonly string[], clause?: WhereClause): Promise<SqlRow[]>;
   /** Inserts one row and gives its row id. */
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Overwrites the given columns of the matching rows; gives the changed count. */

@@ -119,6 +119,19 @@ describe.each(adapters)('a connection %s', (_name, open) => {
     expect(await db.delete('t', { where: 'v = ?', whereArgs: ['c'] })).toBe(2);
   });
 
+  it('reads long lists as one JSON text with the same values as row by row, blobs and all', async () => {
+    const db = await tableT();
+    await db.execute('ALTER TABLE t ADD COLUMN n');
+    const values = ['text, "quoted"\n', null, 'é 😀', ''];
+    for (const [i, v] of values.entries()) await db.insert('t', { v, n: i % 2 === 0 ? i * 1000 : i + 0.5 });
+    const where = { where: 'id >= ?', whereArgs: [2] };
+    expect(await db.queryCompact('t', ['id', 'v', 'n'], where)).toEqual(await db.query('t', where));
+    expect(await db.queryCompact('t', ['id'], { where: 'id > ?', whereArgs: [99] })).toEqual([]);
+    await db.insert('t', { v: new Uint8Array([1, 2]), n: 1 });
+    expect(await db.queryCompact('t', ['id', 'v', 'n'])).toEqual(await db.query('t'));
+    await expect(db.queryCompact('t; DROP TABLE t', ['id'])).rejects.toThrow(/not an SQL identifier/);
+  });
+
   describe('a transaction', () => {
     it('commits all of its statements together and gives back what its work gives', async () => {
       const db = await tableT();
