@@ -61,7 +61,7 @@ describe('text tables', () => {
   // A text equal to its English one is either the same word on purpose or a
   // row somebody forgot to translate.
   it.each([
-    ['fr', ['amazon', 'camera', 'contactVCard', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'photos', 'scan', 'sms', 'storage', 'url']],
+    ['fr', ['amazon', 'camera', 'contactVCard', 'date', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'photos', 'scan', 'sms', 'storage', 'url']],
     ['es', ['amazon', 'camera', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'no', 'photos', 'scan', 'sms', 'storage', 'url']],
     ['de', ['amazon', 'barcode', 'camera', 'ebay', 'email', 'feedback', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'name', 'no', 'ok', 'phone', 'photos', 'scan', 'sms', 'storage', 'text', 'url', 'website']],
   ] as const)('%s translates every text but the words it shares with English', (language, shared) => {
