@@ -12,7 +12,6 @@ import { FolderListDatabaseRepository } from '../src/storage/folder-list-databas
 import { historyTransaction } from '../src/storage/history-transaction';
 import { openMemorySyncConnection } from '../src/storage/memory-sqlite';
 import { ConnectionDatabase } from '../src/storage/sql-database';
-import type { MessageEndpoint, WorkerRequest, WorkerResponse } from '../src/storage/sqlite-protocol';
 import { WorkerConnection, type WorkerEndpoint } from '../src/storage/sqlite-worker-client';
 import { serveConnection } from '../src/storage/sqlite-worker-server';
 
@@ -23,7 +22,7 @@ import { serveConnection } from '../src/storage/sqlite-worker-server';
 
 function spawnWorker(): WorkerEndpoint {
   const { port1, port2 } = new MessageChannel();
-  serveConnection(port2 as unknown as MessageEndpoint<WorkerResponse, WorkerRequest>, () => openMemorySyncConnection());
+  serveConnection(port2, () => openMemorySyncConnection());
   port2.start();
   port1.start();
   return {
@@ -46,7 +45,7 @@ await database.transaction(async (tx) => {
   for (let i = 0; i < CODES; i++) {
     const at = new Date(start + i * 61_000).toISOString().replace('T', ' ').replace('Z', '');
     await tx.insert('scans', {
-      ...new BarcodeListDatabaseRespository().dao.toMap({ ...emptyBarcode(), parentId: big, scannedNumber: `https://example.com/item/${i}?ref=shelf,${i % 7}`, createType: 3, scanDate: at }),
+      ...codes.dao.toMap({ ...emptyBarcode(), parentId: big, scannedNumber: `https://example.com/item/${i}?ref=shelf,${i % 7}`, createType: 3, scanDate: at }),
     });
   }
 });

@@ -35,7 +35,7 @@ export async function openBrowserDatabase(): Promise<SqlDatabase> {
   void requestPersistentStorage();
   // A worker that stops is replaced by a new one on the next request.
   const spawn = (): WorkerEndpoint =>
-    new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'database' }) as WorkerEndpoint;
+    new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'database' });
   const connection = await WorkerConnection.open(spawn, DATABASE_FILE_NAME);
   return new ConnectionDatabase(connection);
 }

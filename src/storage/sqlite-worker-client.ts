@@ -137,7 +137,7 @@ export class WorkerConnection implements SqlConnection {
     return new Promise<WorkerResult>((resolve, reject) => {
       generation.pending.set(id, { resolve, reject });
       try {
-        generation.worker.postMessage({ ...body, id } as WorkerRequest);
+        generation.worker.postMessage({ ...body, id });
       } catch (error) {
         // The request itself could not be sent (arguments that cannot be copied): it fails alone.
         generation.pending.delete(id);

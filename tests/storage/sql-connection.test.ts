@@ -3,7 +3,7 @@ import { openMemoryConnection, openMemorySyncConnection } from '../../src/storag
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import { SqlError, type SqlConnection, type SqlDatabase } from '../../src/storage/sql-port';
 import type { SyncSqlConnection } from '../../src/storage/sqlite-executor';
-import type { MessageEndpoint, WorkerRequest, WorkerResponse } from '../../src/storage/sqlite-protocol';
+import type { WorkerResponse } from '../../src/storage/sqlite-protocol';
 import { WorkerConnection, WorkerStoppedError, type WorkerEndpoint, type WorkerSpawner } from '../../src/storage/sqlite-worker-client';
 import { serveConnection } from '../../src/storage/sqlite-worker-server';
 
