@@ -1,5 +1,6 @@
-// The one module that writes CSV text.
-import { stringify } from 'csv-stringify/sync';
+// The one module that writes CSV text. The browser build of the writer: its
+// Node build reaches for Buffer as it loads, which pages do not have.
+import { stringify } from 'csv-stringify/browser/esm/sync';
 import type { CsvRow } from '../domain/csv-rows';
 
 /**

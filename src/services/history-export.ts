@@ -2,7 +2,6 @@ import type { BarcodeModel } from '../domain/barcode-model';
 import { shareCsvFileName, shareCsvRows, type CsvTexts } from '../domain/csv-rows';
 import { DataSerializer } from '../domain/data-serializer';
 import type { FolderModel } from '../domain/folder-model';
-import { csvText } from './csv-file';
 import { anySelected, selectedByFlags, type SelectionFlag } from './selection';
 
 /** The part of the app's documents directory the export and the deletions use. */
@@ -66,6 +65,8 @@ export class HistoryExport {
   async generateShareCsv(codes: readonly BarcodeModel[], context: ExportContext): Promise<void> {
     const { documents, shareSheet } = this.deps;
     if (!documents || !shareSheet) throw new Error('the documents directory and the share sheet are not installed');
+    // loaded on the first export only: the writer is not needed to start the app
+    const { csvText } = await import('./csv-file');
     const text = csvText(shareCsvRows(codes, context.texts, context.language));
     const bytes = new TextEncoder().encode(text);
     const name = shareCsvFileName(context.texts.export);
