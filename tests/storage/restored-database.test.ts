@@ -22,7 +22,7 @@ async function openThroughWorker(): Promise<SqlConnection> {
       port2.close();
     },
   };
-  return WorkerConnection.open(client, 'MyDatabase.db');
+  return WorkerConnection.open(() => client, 'MyDatabase.db');
 }
 
 const plan: RestorePlan = { logoFolderPath: '/here/barcodeIcons', pending: '{"logos":[]}' };
