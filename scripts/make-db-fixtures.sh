@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Writes the database files of schema versions 1 to 4, with rows, that the
-# upgrade tests open: tests/fixtures/db/version-<n>.db. Needs the sqlite3
+# upgrade tests open: tests/fixtures/db/version-<n>.db; and damaged.db, a
+# version-4 file cut 100 bytes short, as a file ends up when a write stopped
+# half-way. Needs the sqlite3
 # command (Debian: apt-get install sqlite3). The files are committed, so the
 # tests do not need it; run this again only to change them.
 #
@@ -13,14 +15,14 @@ out="$(cd "$(dirname "$0")/.." && pwd)/tests/fixtures/db"
 mkdir -p "$out"
 
 write_fixture() {
-  local version="$1"
-  local file="$out/version-$version.db"
+  local name="$1"
+  local file="$out/$name.db"
   rm -f "$file"
   sqlite3 -bail "$file"
   echo "wrote $file"
 }
 
-write_fixture 1 <<'SQL'
+write_fixture version-1 <<'SQL'
 CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL);
 INSERT INTO scans (id, scannedNumber, scanDate) VALUES
   (1, 'https://example.org/a?b=1', '2021-03-04 09:15:00.000'),
@@ -30,7 +32,7 @@ PRAGMA user_version = 1;
 SQL
 
 # Version 2 as a fresh install declared it: the new columns before scanDate.
-write_fixture 2 <<'SQL'
+write_fixture version-2 <<'SQL'
 CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, barcodeSource INTEGER DEFAULT 0,
   barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0, scanDate TEXT NOT NULL);
 INSERT INTO scans (id, scannedNumber, barcodeSource, barcodeType, createType, scanDate) VALUES
@@ -41,7 +43,7 @@ PRAGMA user_version = 2;
 SQL
 
 # Version 3 as left by upgrades from version 1: columns added at the end.
-write_fixture 3 <<'SQL'
+write_fixture version-3 <<'SQL'
 CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL,
   barcodeSource INTEGER DEFAULT 0, barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0,
   sortOrder INTEGER DEFAULT 0, parentId INTEGER DEFAULT 0);
@@ -58,7 +60,7 @@ INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, crea
 PRAGMA user_version = 3;
 SQL
 
-write_fixture 4 <<'SQL'
+write_fixture version-4 <<'SQL'
 CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL,
   barcodeSource INTEGER DEFAULT 0, barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0,
   sortOrder INTEGER DEFAULT 0, parentId INTEGER DEFAULT 0, barcodeStyle TEXT NULL);
@@ -71,3 +73,21 @@ INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, crea
   (3, '', '2023-04-07 09:00:00.000', 2, 12, 6, 0, 0, NULL);
 PRAGMA user_version = 4;
 SQL
+
+# The folders are written last, so their rows sit at the end of the last page,
+# in the 100 bytes the cut takes away (SQLite reads the missing bytes as zeros,
+# so the file still opens).
+write_fixture damaged <<'SQL'
+CREATE TABLE scans (id INTEGER PRIMARY KEY, scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL,
+  barcodeSource INTEGER DEFAULT 0, barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0,
+  sortOrder INTEGER DEFAULT 0, parentId INTEGER DEFAULT 0, barcodeStyle TEXT NULL);
+CREATE TABLE folders (id INTEGER PRIMARY KEY, parentId INTEGER DEFAULT 0, folderSource INTEGER DEFAULT 0,
+  sortOrder INTEGER DEFAULT 0, folderName TEXT NOT NULL);
+INSERT INTO scans (id, scannedNumber, scanDate, barcodeSource, barcodeType, createType, sortOrder, parentId, barcodeStyle) VALUES
+  (1, 'https://example.org/kept', '2023-04-05 14:03:07.123456', 0, 11, 3, 0, 0, ''),
+  (2, 'in Travel', '2023-04-06 09:00:00.000', 0, 11, 6, 0, 1, '');
+INSERT INTO folders (id, parentId, folderSource, sortOrder, folderName) VALUES (1, 0, 0, 0, 'Travel'), (2, 1, 0, 0, 'Tickets');
+PRAGMA user_version = 4;
+SQL
+truncate -s -100 "$out/damaged.db"
+echo "cut $out/damaged.db to $(stat -c %s "$out/damaged.db") bytes"

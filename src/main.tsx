@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
 import { installBackup } from './app/backup-wiring';
-import { AlreadyOpenScreen, StartupErrorScreen } from './app/startup-screens';
+import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
 import { registerUpdates } from './app/update-prompt';
 import { IonicOverlays } from './app/overlays';
@@ -59,7 +59,8 @@ async function main(root: Root): Promise<void> {
   await analytics.init();
   // 3. portrait, upright only
   await lockPortrait();
-  // 4. the six long-lived services
+  // 4. the six long-lived services; a damaged database file, found whenever it is first opened, puts its message in place of the app
+  DatabaseProvider.instance.whenDamaged(() => root.render(<DatabaseDamagedScreen />));
   registerServices(DatabaseProvider.instance);
   // 5. preferences
   await sharedPrefs.init();

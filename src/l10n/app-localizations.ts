@@ -20,6 +20,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly settings: string;
   readonly mirabex: string;
   readonly mirabexIsAlreadyOpenInAnotherTab: string;
+  readonly theHistoryDatabaseIsDamaged: string;
   readonly linearProgressIndicator: string;
   readonly back: string;
   readonly aNewVersionIsReady: string;

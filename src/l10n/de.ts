@@ -20,6 +20,7 @@ export const de: AppLocalizations = {
   settings: 'Einstellungen',
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex ist bereits in einem anderen Tab geöffnet',
+  theHistoryDatabaseIsDamaged: 'Die Verlaufsdatenbank ist beschädigt. Es wurde nichts geändert.',
   linearProgressIndicator: 'Linear progress indicator',
   back: 'Zurück',
   aNewVersionIsReady: 'Eine neue Version ist bereit',

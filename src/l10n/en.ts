@@ -20,6 +20,7 @@ export const en: AppLocalizations = {
   settings: 'Settings',
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex is already open in another tab',
+  theHistoryDatabaseIsDamaged: 'The history database is damaged. Nothing was changed.',
   linearProgressIndicator: 'Linear progress indicator',
   back: 'Back',
   aNewVersionIsReady: 'A new version is ready',

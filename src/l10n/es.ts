@@ -20,6 +20,7 @@ export const es: AppLocalizations = {
   settings: 'Ajustes',
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex ya está abierto en otra pestaña',
+  theHistoryDatabaseIsDamaged: 'La base de datos del historial está dañada. No se ha cambiado nada.',
   linearProgressIndicator: 'Linear progress indicator',
   back: 'Atrás',
   aNewVersionIsReady: 'Hay una nueva versión lista',

@@ -21,6 +21,7 @@ export const fr: AppLocalizations = {
   settings: 'Options',
   mirabex: 'Mirabex',
   mirabexIsAlreadyOpenInAnotherTab: 'Mirabex est déjà ouvert dans un autre onglet',
+  theHistoryDatabaseIsDamaged: "La base de données de l'historique est endommagée. Rien n'a été modifié.",
   linearProgressIndicator: 'Linear progress indicator',
   back: 'Retour',
   aNewVersionIsReady: 'Une nouvelle version est prête',

@@ -1,5 +1,5 @@
 import { openBrowserDatabase } from './browser-database';
-import { prepareSchema, type UpgradeErrorReporter } from './database-schema';
+import { checkIntact, DatabaseDamagedError, prepareSchema, type UpgradeErrorReporter } from './database-schema';
 import type { SqlDatabase } from './sql-port';
 
 /** Opens the raw database file; the provider then brings its schema up to date. */
@@ -29,6 +29,7 @@ export class DatabaseProvider implements DatabaseSource {
   // caller, early or late, resumes from it in the order it asked, so
   // statements reach the database in the order they were issued.
   private database: Promise<SqlDatabase> | undefined;
+  private readonly damagedListeners: ((error: DatabaseDamagedError) => void)[] = [];
 
   constructor(
     private readonly open: DatabaseOpener,
@@ -39,11 +40,14 @@ export class DatabaseProvider implements DatabaseSource {
    * The open database, opened on first use and kept for the process. Callers
    * that ask while it opens share that one opening. When opening fails the
    * error reaches every caller, nothing is kept, and the next call opens anew.
+   * A damaged file fails with `DatabaseDamagedError` before anything is
+   * written to it, at every attempt.
    */
   get db(): Promise<SqlDatabase> {
     if (!this.database) {
       const opening: Promise<SqlDatabase> = this._init().catch((error: unknown) => {
         if (this.database === opening) this.database = undefined;
+        if (error instanceof DatabaseDamagedError) this.reportDamaged(error);
         throw error;
       });
       this.database = opening;
@@ -51,12 +55,33 @@ export class DatabaseProvider implements DatabaseSource {
     return this.database;
   }
 
+  /**
+   * Calls `listener` whenever opening refuses a damaged file, whichever caller
+   * asked first, so the app can show its message in place of every screen
+   * that would have failed one by one.
+   */
+  whenDamaged(listener: (error: DatabaseDamagedError) => void): void {
+    this.damagedListeners.push(listener);
+  }
+
+  private reportDamaged(error: DatabaseDamagedError): void {
+    for (const listener of this.damagedListeners) {
+      try {
+        listener(error);
+      } catch {
+        // a failing listener keeps neither the others nor the callers from the error
+      }
+    }
+  }
+
   private async _init(): Promise<SqlDatabase> {
     const db = await this.open();
     try {
+      await checkIntact(db);
       await prepareSchema(db, this.reportUpgradeError);
     } catch (error) {
-      // A connection left open would hold the file's handles against the retry.
+      // A connection left open would hold the file's handles against the retry
+      // (closing a connection that wrote nothing leaves a damaged file as it is).
       await db.close().catch(() => undefined);
       throw error;
     }

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from './sql-port';
+import { SqlError, type SqlDatabase, type SqlRow } from './sql-port';
 
 export const DATABASE_FILE_NAME = 'MyDatabase.db';
 
@@ -13,6 +13,53 @@ export const CREATE_SCANS =
 export const CREATE_FOLDERS =
   'CREATE TABLE folders (id INTEGER PRIMARY KEY, parentId INTEGER DEFAULT 0, folderSource INTEGER DEFAULT 0, ' +
   'sortOrder INTEGER DEFAULT 0, folderName TEXT NOT NULL)';
+
+/**
+ * The database file is damaged (its pages do not hold together, or it is no
+ * SQLite file at all). It was refused before anything was written to it.
+ */
+export class DatabaseDamagedError extends Error {
+  override readonly name = 'DatabaseDamagedError';
+  constructor(
+    /** What SQLite found, one problem a line. */
+    readonly problems: readonly string[],
+    options?: ErrorOptions,
+  ) {
+    super(`the database file is damaged: ${problems.join('; ')}`, options);
+  }
+}
+
+// Primary result codes of a file that is not a sound database.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/**
+ * Checks the open file's structure with SQLite's quick check, which reads
+ * every page but writes nothing. Runs before the schema step and before any
+ * other statement, so a damaged file is refused exactly as it was: a file cut
+ * short opens without an error (the missing bytes read as zeros), and an
+ * upgrade or a write would then build on the zeros and stamp the file
+ * current.
+ *
+ * @throws DatabaseDamagedError when the check finds problems or SQLite calls
+ *   the file corrupt or no database; any other failure as it is.
+ */
+export async function checkIntact(db: SqlDatabase): Promise<void> {
+  let rows: SqlRow[];
+  try {
+    rows = await db.rawQuery('PRAGMA quick_check');
+  } catch (error) {
+    const code = error instanceof SqlError ? error.resultCode : undefined;
+    if (code !== undefined && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff)) {
+      throw new DatabaseDamagedError([error instanceof Error ? error.message : String(error)], { cause: error });
+    }
+    throw error;
+  }
+  const found = rows.map((row) => String(Object.values(row)[0]));
+  if (found.length === 1 && found[0] === 'ok') return;
+  // one text can hold several problems, one a line
+  throw new DatabaseDamagedError(found.flatMap((text) => text.split('\n')).filter((line) => line !== ''));
+}
 
 /** Receives the failure of an upgrade statement that nobody waits for. */
 export type UpgradeErrorReporter = (error: unknown, sql: string) => void;

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { emptyBarcode } from '../../src/domain/barcode-model';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { DatabaseProvider } from '../../src/storage/database-provider';
-import { openMemoryDatabase } from '../../src/storage/memory-sqlite';
+import { DatabaseDamagedError } from '../../src/storage/database-schema';
+import { openMemoryConnection, openMemoryDatabase } from '../../src/storage/memory-sqlite';
+import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { SqlDatabase } from '../../src/storage/sql-port';
-import { userVersion } from './test-database';
+import { columnNames, fixtureImage, userVersion } from './test-database';
 
 /** An opener that counts its calls and fails the first `failures` of them. */
 function countingOpener(failures: number): { open: () => Promise<SqlDatabase>; calls: () => number } {
@@ -102,5 +104,74 @@ describe('DatabaseProvider', () => {
     const memory = new DatabaseProvider(() => openMemoryDatabase());
     DatabaseProvider.useInstance(memory);
     expect(DatabaseProvider.instance).toBe(memory);
+  });
+});
+
+describe('a damaged database file', () => {
+  /**
+   * A provider over `image` whose database records each statement it is
+   * given and keeps the connection open when asked to close, so the test can
+   * look at the file afterwards.
+   */
+  async function providerOver(image: Uint8Array) {
+    const connection = await openMemoryConnection(image);
+    const db = new ConnectionDatabase(connection);
+    const statements: string[] = [];
+    const logged = new Proxy(db, {
+      get(target, name: keyof SqlDatabase) {
+        const member = target[name];
+        if (name === 'close') return () => Promise.resolve();
+        if (typeof member !== 'function') return member;
+        return (sql: string, ...rest: unknown[]) => {
+          statements.push(sql);
+          return (member as (...a: unknown[]) => Promise<unknown>).call(target, sql, ...rest);
+        };
+      },
+    });
+    return { provider: new DatabaseProvider(() => Promise.resolve(logged), () => undefined), connection, db, statements };
+  }
+
+  it('is refused before the upgrade, at every attempt, and left exactly as it was', async () => {
+    const damaged = fixtureImage('damaged');
+    const { provider, connection, db, statements } = await providerOver(damaged);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const failure = provider.db;
+      await expect(failure).rejects.toThrow(DatabaseDamagedError);
+      await expect(failure).rejects.toThrow(/the database file is damaged: .*Rowid 0 out of order/);
+    }
+    expect(statements).toEqual(['PRAGMA quick_check', 'PRAGMA quick_check']);
+    expect(connection.image()).toEqual(damaged);
+    expect(await userVersion(db)).toBe(4);
+    expect(await columnNames(db, 'scans')).not.toContain('jsonData');
+  });
+
+  it('is told to those who asked to hear of it, whichever caller opened it, and sound files are not', async () => {
+    const { provider } = await providerOver(fixtureImage('damaged'));
+    const heard: string[] = [];
+    provider.whenDamaged((error) => heard.push(error.name));
+    provider.whenDamaged(() => {
+      throw new Error('a listener that fails');
+    });
+    provider.whenDamaged((error) => heard.push(error.problems[0] ?? ''));
+    await expect(new BarcodeListDatabaseRespository(provider).queryAllRows()).rejects.toThrow(DatabaseDamagedError);
+    expect(heard).toEqual(['DatabaseDamagedError', '*** in database main ***']);
+
+    const sound = new DatabaseProvider(() => openMemoryDatabase());
+    sound.whenDamaged(() => heard.push('sound'));
+    await sound.db;
+    expect(heard).toHaveLength(2);
+  });
+
+  it('that is no SQLite file at all is refused the same way', async () => {
+    const noise = new Uint8Array(8192).map((_, i) => (i * 7919 + 13) % 251);
+    const { provider, connection } = await providerOver(noise);
+    await expect(provider.db).rejects.toThrow(DatabaseDamagedError);
+    expect(connection.image()).toEqual(noise);
+  });
+
+  it('the same file whole is sound and upgrades', async () => {
+    // the damaged fixture's rows, before the cut: a version-4 file opens as usual
+    const { provider } = await providerOver(fixtureImage(4));
+    expect(await userVersion(await provider.db)).toBe(5);
   });
 });

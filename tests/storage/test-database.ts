@@ -5,10 +5,11 @@ import { openMemoryConnection, type MemoryConnection } from '../../src/storage/m
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { SqlDatabase } from '../../src/storage/sql-port';
 
-/** Bytes of tests/fixtures/db/version-<n>.db, made by scripts/make-db-fixtures.sh. */
-export function fixtureImage(version: 1 | 2 | 3 | 4): Uint8Array {
+/** Bytes of tests/fixtures/db/version-<n>.db or damaged.db, made by scripts/make-db-fixtures.sh. */
+export function fixtureImage(version: 1 | 2 | 3 | 4 | 'damaged'): Uint8Array {
+  const name = version === 'damaged' ? version : `version-${version}`;
   // A plain Uint8Array: the engine does not take a Node Buffer.
-  return new Uint8Array(readFileSync(fileURLToPath(new URL(`../fixtures/db/version-${version}.db`, import.meta.url))));
+  return new Uint8Array(readFileSync(fileURLToPath(new URL(`../fixtures/db/${name}.db`, import.meta.url))));
 }
 
 export interface TestDatabase {
