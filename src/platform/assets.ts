@@ -7,3 +7,31 @@ export function assetUrl(path: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/')) return path;
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/** The files packaged with the app (the built-in logos, the beep), named by their path under the app's base. */
+export interface AppAssets {
+  /** The asset's bytes; rejects when the app has no such asset. */
+  read(path: string): Promise<Blob>;
+}
+
+/** Served with the app from its own base address (precached for offline use). */
+export class WebAppAssets implements AppAssets {
+  async read(path: string): Promise<Blob> {
+    // a stored style names the asset: it may only ever name one of ours
+    if (/^[a-z][a-z0-9+.-]*:|^\/|(^|\/)\.\.(\/|$)/i.test(path)) throw new TypeError(`not an asset of the app: ${path}`);
+    const response = await fetch(assetUrl(path));
+    if (!response.ok) throw new Error(`no asset ${path} (${response.status})`);
+    return response.blob();
+  }
+}
+
+/** Assets held in memory, for tests. */
+export class MemoryAppAssets implements AppAssets {
+  constructor(readonly files = new Map<string, Blob>()) {}
+
+  async read(path: string): Promise<Blob> {
+    const file = this.files.get(path);
+    if (!file) throw new Error(`no asset ${path}`);
+    return file;
+  }
+}
