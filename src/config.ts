@@ -16,6 +16,8 @@ function setting(name: string, fallback: string): string {
 }
 
 export const config = {
+  /** The app's download address, written under every shared code picture; one address for every language. */
+  appDownloadLink: setting('VITE_APP_DOWNLOAD_LINK', 'https://mirabex.app/download'),
   /**
    * Social-site addresses (scheme, "://", host, no trailing slash), shared by
    * the classification of scans and the social forms of the Create tab. Only

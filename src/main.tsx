@@ -8,6 +8,10 @@ import { registerUpdates } from './app/update-prompt';
 import { IonicOverlays } from './app/overlays';
 import { LocalAnalytics } from './platform/analytics';
 import { WebAuthnBiometrics } from './platform/biometrics';
+import { WebAppAssets } from './platform/assets';
+import { OpfsDocumentsDirectory } from './platform/documents';
+import { WorkerPictureReader } from './platform/picture-reader';
+import { WebShareSheet } from './platform/share';
 import { WebClipboard } from './platform/clipboard';
 import { devicePlatform } from './platform/device';
 import { WebHaptics } from './platform/haptics';
@@ -47,6 +51,10 @@ async function main(root: Root): Promise<void> {
     biometrics: new WebAuthnBiometrics(secureKeyStore),
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
+    documents: new OpfsDocumentsDirectory(),
+    shareSheet: new WebShareSheet(),
+    assets: new WebAppAssets(),
+    pictureReader: new WorkerPictureReader(),
   });
   // before any repository: the database finishes an interrupted restore as it opens
   installBackup();

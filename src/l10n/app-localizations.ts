@@ -179,4 +179,15 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly backupFromNewerVersion: string;
   readonly backupFailed: string;
   readonly restoreFailed: string;
+
+  // Code pictures
+  readonly createdWith: string;
+  readonly customize: string;
+  readonly tooLongForAQrCode: string;
+  readonly nothingToEncodeYet: string;
+  readonly thisCodeMayNotScan: TextWithValue;
+  readonly itsModulesAreTransparent: string;
+  readonly itsColorsAreTooAlike: string;
+  readonly ourOwnReaderCannotReadItBack: string;
+  readonly itReadsBackAsADifferentText: string;
 }

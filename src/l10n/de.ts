@@ -169,4 +169,14 @@ export const de: AppLocalizations = {
   backupFromNewerVersion: 'Diese Sicherung wurde mit einer neueren Version von Mirabex erstellt. Aktualisieren Sie die App, um sie wiederherzustellen. Ihre Daten sind unverändert.',
   backupFailed: 'Die Sicherung konnte nicht erstellt werden. Bitte versuchen Sie es später noch einmal.',
   restoreFailed: 'Die Wiederherstellung konnte nicht abgeschlossen werden. Ihre Daten sind unverändert.',
+
+  createdWith: 'Erstellt mit ',
+  customize: 'Anpassen',
+  tooLongForAQrCode: 'Zu lang für einen QR-Code',
+  nothingToEncodeYet: 'Noch nichts zu codieren',
+  thisCodeMayNotScan: (reason) => `Dieser Code lässt sich möglicherweise nicht scannen: ${reason}`,
+  itsModulesAreTransparent: 'seine Module sind transparent',
+  itsColorsAreTooAlike: 'seine Farben sind sich zu ähnlich',
+  ourOwnReaderCannotReadItBack: 'unser eigener Leser kann ihn nicht zurücklesen',
+  itReadsBackAsADifferentText: 'er liest sich als anderer Text',
 };

@@ -169,4 +169,14 @@ export const en: AppLocalizations = {
   backupFromNewerVersion: 'This backup was made by a newer version of Mirabex. Update the app to restore it. Your data is unchanged.',
   backupFailed: 'The backup could not be made. Please try again later.',
   restoreFailed: 'The restore could not be completed. Your data is unchanged.',
+
+  createdWith: 'Created with ',
+  customize: 'Customize',
+  tooLongForAQrCode: 'Too long for a QR code',
+  nothingToEncodeYet: 'Nothing to encode yet',
+  thisCodeMayNotScan: (reason) => `This code may not scan: ${reason}`,
+  itsModulesAreTransparent: 'its modules are transparent',
+  itsColorsAreTooAlike: 'its colors are too alike',
+  ourOwnReaderCannotReadItBack: 'our own reader cannot read it back',
+  itReadsBackAsADifferentText: 'it reads back as a different text',
 };

@@ -169,4 +169,14 @@ export const es: AppLocalizations = {
   backupFromNewerVersion: 'Esta copia de seguridad se hizo con una versión más reciente de Mirabex. Actualice la aplicación para restaurarla. Sus datos no han cambiado.',
   backupFailed: 'No se pudo hacer la copia de seguridad. Inténtelo de nuevo más tarde.',
   restoreFailed: 'No se pudo completar la restauración. Sus datos no han cambiado.',
+
+  createdWith: 'Creado con ',
+  customize: 'Personalizar',
+  tooLongForAQrCode: 'Demasiado largo para un código QR',
+  nothingToEncodeYet: 'Todavía no hay nada que codificar',
+  thisCodeMayNotScan: (reason) => `Es posible que este código no se pueda escanear: ${reason}`,
+  itsModulesAreTransparent: 'sus módulos son transparentes',
+  itsColorsAreTooAlike: 'sus colores se parecen demasiado',
+  ourOwnReaderCannotReadItBack: 'nuestro propio lector no consigue leerlo',
+  itReadsBackAsADifferentText: 'se lee como un texto diferente',
 };

@@ -170,4 +170,14 @@ export const fr: AppLocalizations = {
   backupFromNewerVersion: "Cette sauvegarde a été faite par une version plus récente de Mirabex. Mettez l'application à jour pour la restaurer. Vos données n'ont pas changé.",
   backupFailed: "La sauvegarde n'a pas pu être faite. Veuillez réessayer plus tard.",
   restoreFailed: "La restauration n'a pas pu aboutir. Vos données n'ont pas changé.",
+
+  createdWith: 'Créé avec ',
+  customize: 'Personnaliser',
+  tooLongForAQrCode: 'Trop long pour un code QR',
+  nothingToEncodeYet: 'Rien à encoder pour l’instant',
+  thisCodeMayNotScan: (reason) => `Ce code risque de ne pas être lu\u00a0: ${reason}`,
+  itsModulesAreTransparent: 'ses modules sont transparents',
+  itsColorsAreTooAlike: 'ses couleurs se ressemblent trop',
+  ourOwnReaderCannotReadItBack: 'notre propre lecteur ne parvient pas à le relire',
+  itReadsBackAsADifferentText: 'il se relit comme un autre texte',
 };

@@ -2,6 +2,10 @@ import { config } from '../config';
 import { DataSerializer } from '../domain/data-serializer';
 import type { Analytics } from '../platform/analytics';
 import type { Biometrics } from '../platform/biometrics';
+import type { AppAssets } from '../platform/assets';
+import type { DocumentsDirectory } from '../platform/documents';
+import type { PictureReader } from '../platform/picture-reader';
+import type { ShareSheet } from '../platform/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { DevicePlatform } from '../platform/device';
 import type { Haptics } from '../platform/haptics';
@@ -38,6 +42,10 @@ export interface PlatformServices {
   biometrics: Biometrics;
   createSoundPool: () => SoundPool;
   overlays: Overlays;
+  documents: DocumentsDirectory;
+  shareSheet: ShareSheet;
+  assets: AppAssets;
+  pictureReader: PictureReader;
   openAppSettings?: () => void;
 }
 
@@ -93,6 +101,11 @@ export function createBarcodeService(prefs: SharedPrefs = sharedPrefs): BarcodeS
     sites: config.socialSites,
     clipboard: p.clipboard,
     overlays: p.overlays,
+    documents: p.documents,
+    shareSheet: p.shareSheet,
+    assets: p.assets,
+    pictureReader: p.pictureReader,
+    downloadLink: config.appDownloadLink,
   });
 }
 

@@ -2,10 +2,19 @@ import type { BarcodeModel } from '../domain/barcode-model';
 import type { BarcodeType } from '../domain/barcode-type';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../domain/classification';
 import type { CreateTypeEnum } from '../domain/create-type';
+import { DataSerializer } from '../domain/data-serializer';
 import type { FolderModel } from '../domain/folder-model';
+import type { AppAssets } from '../platform/assets';
 import type { Clipboard } from '../platform/clipboard';
+import type { DocumentsDirectory } from '../platform/documents';
+import type { PictureReader } from '../platform/picture-reader';
+import type { ShareOutcome, ShareSheet } from '../platform/share';
+import type { OverlayImage, QrPainter } from '../render/qr-painter';
+import { CodePictures, type ShareTexts } from './code-pictures';
 import { HistoryExport, type BulkRepository, type ExportContext, type HistoryExportDeps } from './history-export';
 import type { Overlays } from './overlays';
+import type { QrCodeConf } from './qr-code-conf';
+import { checkReadback, type ReadbackResult } from './readback';
 import { type SaveContext, SavePath, type SavePathDeps, type SaveRepository } from './save-path';
 import type { SelectionFlag } from './selection';
 
@@ -13,6 +22,13 @@ export interface BarcodeServiceDeps extends SavePathDeps, Omit<HistoryExportDeps
   repository: SaveRepository & BulkRepository;
   clipboard: Clipboard;
   overlays: Overlays;
+  documents: DocumentsDirectory;
+  shareSheet: ShareSheet;
+  assets: AppAssets;
+  pictureReader: PictureReader;
+  /** The app's download address, written under every shared picture. */
+  downloadLink: string;
+  decodeImage?: (blob: Blob) => Promise<OverlayImage>;
 }
 
 /** The context a screen hands in: its language and texts. */
@@ -27,10 +43,21 @@ export interface ServiceContext extends SaveContext {
 export class BarcodeService {
   private readonly savePath: SavePath;
   private readonly historyExport: HistoryExport;
+  private readonly pictures: CodePictures;
 
   constructor(private readonly deps: BarcodeServiceDeps) {
     this.savePath = new SavePath(deps);
     this.historyExport = new HistoryExport(deps);
+    this.pictures = new CodePictures({
+      serializer: new DataSerializer(),
+      getSelectedBarcode: (id) => this.getSelectedBarcode(id),
+      setJsonData: (type, text) => this._setJsonData(type, text),
+      documents: deps.documents,
+      shareSheet: deps.shareSheet,
+      assets: deps.assets,
+      downloadLink: deps.downloadLink,
+      decodeImage: deps.decodeImage,
+    });
   }
 
   get sites(): SocialSites {
@@ -93,5 +120,48 @@ export class BarcodeService {
 
   deleteBarcodeImagesByBarcodeId(id: number): Promise<void> {
     return this.historyExport.deleteBarcodeImagesByBarcodeId(id);
+  }
+
+  // Rendering and picture files
+
+  populateConf(id: number | undefined, conf: QrCodeConf): Promise<QrCodeConf> {
+    return this.pictures.populateConf(id, conf);
+  }
+
+  paintQRCode(conf: QrCodeConf, tempImgSize?: number): QrPainter {
+    return this.pictures.paintQRCode(conf, tempImgSize);
+  }
+
+  generateBarCodeImage(conf: QrCodeConf): Promise<Uint8Array> {
+    return this.pictures.generateBarCodeImage(conf);
+  }
+
+  sharePng(conf: QrCodeConf, texts: ShareTexts, type: CreateTypeEnum): Promise<ShareOutcome> {
+    return this.pictures.sharePng(conf, texts, type);
+  }
+
+  loadOverlayImage(conf: QrCodeConf): Promise<QrCodeConf> {
+    return this.pictures.loadOverlayImage(conf);
+  }
+
+  writeFileToLocalPath(file: Blob, name: string): Promise<string> {
+    return this.pictures.writeFileToLocalPath(file, name);
+  }
+
+  createFolderInAppDocDir(folder: string): Promise<string> {
+    return this.pictures.createFolderInAppDocDir(folder);
+  }
+
+  localPath(): Promise<string> {
+    return this.pictures.localPath();
+  }
+
+  localFile(name: string): Promise<string> {
+    return this.pictures.localFile(name);
+  }
+
+  /** Paints the code of `conf` as shared and reads it back with the app's own decoder. */
+  checkReadback(conf: QrCodeConf): Promise<ReadbackResult> {
+    return checkReadback(this.paintQRCode(conf), this.deps.pictureReader);
   }
 }

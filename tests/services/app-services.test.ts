@@ -16,6 +16,10 @@ import { BarcodeService } from '../../src/services/barcode-service';
 import { FolderProvider } from '../../src/services/folder-provider';
 import { HistoryFolderProvider, HistoryScanProvider } from '../../src/services/history-providers';
 import { RecordingOverlays } from './recording-overlays';
+import { MemoryAppAssets } from '../../src/platform/assets';
+import { MemoryDocumentsDirectory } from '../../src/platform/documents';
+import { ScriptedPictureReader } from '../../src/platform/picture-reader';
+import { MemoryShareSheet } from '../../src/platform/share';
 import { openTestDatabase } from '../storage/test-database';
 
 describe('the service registry', () => {
@@ -32,6 +36,10 @@ describe('the service registry', () => {
       biometrics: new UnavailableBiometrics(),
       createSoundPool: () => new RecordingSoundPool(),
       overlays: new RecordingOverlays(),
+      documents: new MemoryDocumentsDirectory(),
+      shareSheet: new MemoryShareSheet(),
+      assets: new MemoryAppAssets(),
+      pictureReader: new ScriptedPictureReader([]),
     });
   });
 

@@ -1,0 +1,156 @@
+import type { BarcodeModel } from '../domain/barcode-model';
+import { CreateTypeExtension, type CreateTypeEnum, createTypeFromIndex, type CreateTypeTexts } from '../domain/create-type';
+import type { DataSerializer } from '../domain/data-serializer';
+import type { AppAssets } from '../platform/assets';
+import { type DocumentsDirectory, joinPath } from '../platform/documents';
+import type { ShareOutcome, ShareSheet } from '../platform/share';
+import { qrShapes, type QrShape } from '../render/qr-geometry';
+import { decodeOverlayImage, type OverlayImage, QrPainter, renderPng } from '../render/qr-painter';
+import { DEFAULT_EMBED_IMAGE_SIZE, type QrCodeConf } from './qr-code-conf';
+
+/** What a new code without any content shows. */
+export const DEFAULT_QR_DATA = 'HELLO';
+/** Name of the shared picture in the documents directory. */
+export const SHARED_PICTURE = 'image.png';
+/** Folder of the logo pictures chosen from the photo library. */
+export const LOGO_FOLDER = 'barcodeIcons';
+
+/** The texts of a share: the type's name, "Barcode" for a type without one, "Created with ". */
+export interface ShareTexts extends CreateTypeTexts {
+  readonly barcode: string;
+  readonly createdWith: string;
+}
+
+export interface CodePicturesDeps {
+  serializer: DataSerializer;
+  getSelectedBarcode(id: number): Promise<BarcodeModel>;
+  setJsonData(type: CreateTypeEnum, text: string | null | undefined): string | undefined;
+  documents: DocumentsDirectory;
+  shareSheet: ShareSheet;
+  assets: AppAssets;
+  /** The app's download address, written under every shared picture. */
+  downloadLink: string;
+  /** Turns picture bytes into a drawable image; the browser's decoder unless a test hands in its own. */
+  decodeImage?: (blob: Blob) => Promise<OverlayImage>;
+}
+
+const shapeAt = (index: number | undefined): QrShape => qrShapes[index ?? 0] ?? 'square';
+
+/** Rendering configurations, code pictures, their sharing and the picture files of the documents directory. */
+export class CodePictures {
+  constructor(private readonly deps: CodePicturesDeps) {}
+
+  /** Fills `conf` from the stored code `id` (payload, encoded text and style); an absent id leaves it as it is. */
+  async populateConf(id: number | undefined, conf: QrCodeConf): Promise<QrCodeConf> {
+    if (id === undefined) return conf;
+    const record = await this.deps.getSelectedBarcode(id);
+    const type = createTypeFromIndex(record.createType);
+    let payload: string | undefined = record.jsonData ?? undefined;
+    // a scan stored before payloads existed has its raw text only
+    if (!payload && record.scannedNumber) payload = this.deps.setJsonData(type, record.scannedNumber);
+    conf.jsonData = payload ?? '';
+    conf.formattedData = this.formattedData(conf.jsonData, type);
+    if (record.barcodeStyle) {
+      const style = this.deps.serializer.bcStyleFromJson(record.barcodeStyle);
+      conf.qrEyeColor = style.qrEyeColor ?? 0xff000000;
+      conf.qrEyeShape = shapeAt(style.qrEyeShape);
+      conf.dataModColor = style.dataModColor ?? 0xff000000;
+      conf.dataModShape = shapeAt(style.dataModShape);
+      const side = style.qrEmbedImageSize ?? DEFAULT_EMBED_IMAGE_SIZE;
+      conf.qrEmbedImageSize = { width: side, height: side };
+      conf.imageLocation = style.imageLocation;
+      conf.qrBackgroundColor = style.qrBackgroundColor ?? 0xffffffff;
+      conf.imageFromFile = style.imageFromFile;
+    }
+    return conf;
+  }
+
+  /** The string to encode for a payload; a Wi-Fi encryption or hidden flag out of range encodes as its default. */
+  private formattedData(json: string, type: CreateTypeEnum): string {
+    const { serializer } = this.deps;
+    if (type !== 'wifi') return serializer.rawToformattedData(json, type);
+    const wifi = serializer.wifiFromJson(json);
+    const inRange = (v: number | undefined, max: number): boolean => v === undefined || (Number.isInteger(v) && v >= 0 && v <= max);
+    return serializer.wifiToFormatted({
+      ...wifi,
+      encryption: inRange(wifi.encryption, 2) ? wifi.encryption : 2,
+      hidden: inRange(wifi.hidden, 1) ? wifi.hidden : 0,
+    });
+  }
+
+  /** A painter of the code of `conf`; the embedded image drawn `tempImgSize` wide when given. */
+  paintQRCode(conf: QrCodeConf, tempImgSize?: number): QrPainter {
+    return new QrPainter({
+      data: conf.formattedData ?? DEFAULT_QR_DATA,
+      style: {
+        eyeShape: conf.qrEyeShape,
+        eyeColor: conf.qrEyeColor,
+        moduleShape: conf.dataModShape,
+        moduleColor: conf.dataModColor,
+        backgroundColor: conf.qrBackgroundColor,
+      },
+      image: conf.imageNotifier,
+      imageSize: tempImgSize ?? conf.qrEmbedImageSize.width,
+    });
+  }
+
+  /** The 300 x 300 PNG of the code; rejects with `UnpaintableCodeError` when its text cannot be a code. */
+  generateBarCodeImage(conf: QrCodeConf): Promise<Uint8Array> {
+    return renderPng(this.paintQRCode(conf));
+  }
+
+  /** The text shared with the picture: the type's name, the encoded text, and where the app comes from. */
+  shareText(conf: QrCodeConf, type: CreateTypeEnum, texts: ShareTexts): string {
+    const name = CreateTypeExtension.getDesc(type, texts) ?? texts.barcode;
+    return `${name}\n${conf.formattedData ?? DEFAULT_QR_DATA}\n\n\n${texts.createdWith}${this.deps.downloadLink}`;
+  }
+
+  /**
+   * Writes the picture to "image.png" (replacing the last one) and hands it to
+   * the share sheet; tells what became of it.
+   */
+  async sharePng(conf: QrCodeConf, texts: ShareTexts, type: CreateTypeEnum): Promise<ShareOutcome> {
+    const bytes = await this.generateBarCodeImage(conf);
+    const file = await this.localFile(SHARED_PICTURE);
+    await this.deps.documents.writeFile(file, bytes);
+    return this.deps.shareSheet.shareFile({ name: SHARED_PICTURE, type: 'image/png', data: bytes }, this.shareText(conf, type, texts));
+  }
+
+  /**
+   * Loads the embedded image `conf` names into `imageNotifier`, without
+   * notifying. Without an image, `conf` is returned as it is; a missing or
+   * unreadable file or asset rejects.
+   */
+  async loadOverlayImage(conf: QrCodeConf): Promise<QrCodeConf> {
+    const location = conf.imageLocation;
+    if (!location) return conf;
+    const blob = conf.imageFromFile === true ? await this.deps.documents.readFile(location) : await this.deps.assets.read(location);
+    const image = await (this.deps.decodeImage ?? decodeOverlayImage)(blob);
+    // a later choice may have replaced the image while this one loaded
+    if (conf.imageLocation === location) conf.setImageQuietly(image);
+    return conf;
+  }
+
+  /** Copies `file` into the logo folder as `name` (replacing a file of that name); gives its path. */
+  async writeFileToLocalPath(file: Blob, name: string): Promise<string> {
+    const base = await this.localPath();
+    const folder = await this.createFolderInAppDocDir(joinPath(base, LOGO_FOLDER));
+    const target = joinPath(folder, name);
+    await this.deps.documents.writeFile(target, file);
+    return target;
+  }
+
+  /** Creates `folder` with any missing parents, unless it exists; gives its path. */
+  async createFolderInAppDocDir(folder: string): Promise<string> {
+    await this.deps.documents.createFolder(folder);
+    return joinPath(folder, '');
+  }
+
+  async localPath(): Promise<string> {
+    return this.deps.documents.root;
+  }
+
+  async localFile(name: string): Promise<string> {
+    return joinPath(await this.localPath(), name);
+  }
+}
