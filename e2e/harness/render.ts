@@ -23,7 +23,7 @@ const pictures = new CodePictures({
   setJsonData: _setJsonData,
   documents,
   shareSheet: new WebShareSheet(),
-  assets: new WebAppAssets('/'),
+  assets: new WebAppAssets(),
   downloadLink: 'https://example.org/app',
 });
 

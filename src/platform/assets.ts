@@ -29,9 +29,8 @@ export class WebAppAssets implements AppAssets {
 export class MemoryAppAssets implements AppAssets {
   constructor(readonly files = new Map<string, Blob>()) {}
 
-  async read(path: string): Promise<Blob> {
+  read(path: string): Promise<Blob> {
     const file = this.files.get(path);
-    if (!file) throw new Error(`no asset ${path}`);
-    return file;
+    return file ? Promise.resolve(file) : Promise.reject(new Error(`no asset ${path}`));
   }
 }

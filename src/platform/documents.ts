@@ -112,6 +112,8 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
+const later = <T>(work: () => T): Promise<T> => Promise.resolve().then(work);
+
 /** The directory in memory, for tests. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly root = DOCUMENTS_ROOT;
@@ -122,29 +124,36 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return `/${names.slice(0, -1).join('/')}`;
   }
 
-  async writeFile(path: string, data: Blob | Uint8Array): Promise<void> {
-    const names = pathNames(path);
-    if (names.length === 0) throw new TypeError('a file path needs a name');
-    if (!this.folders.has(this.folderOf(names))) throw notFound(this.folderOf(names));
-    this.files.set(`/${names.join('/')}`, toBlob(data));
+  // each answer comes later, as the real directory's would, and a bad path rejects rather than throws
+  writeFile(path: string, data: Blob | Uint8Array): Promise<void> {
+    return later(() => {
+      const names = pathNames(path);
+      if (names.length === 0) throw new TypeError('a file path needs a name');
+      if (!this.folders.has(this.folderOf(names))) throw notFound(this.folderOf(names));
+      this.files.set(`/${names.join('/')}`, toBlob(data));
+    });
   }
 
-  async readFile(path: string): Promise<Blob> {
-    const file = this.files.get(`/${pathNames(path).join('/')}`);
-    if (!file) throw notFound(path);
-    return file;
+  readFile(path: string): Promise<Blob> {
+    return later(() => {
+      const file = this.files.get(`/${pathNames(path).join('/')}`);
+      if (!file) throw notFound(path);
+      return file;
+    });
   }
 
-  async deleteFile(path: string): Promise<boolean> {
-    return this.files.delete(`/${pathNames(path).join('/')}`);
+  deleteFile(path: string): Promise<boolean> {
+    return later(() => this.files.delete(`/${pathNames(path).join('/')}`));
   }
 
-  async fileExists(path: string): Promise<boolean> {
-    return this.files.has(`/${pathNames(path).join('/')}`);
+  fileExists(path: string): Promise<boolean> {
+    return later(() => this.files.has(`/${pathNames(path).join('/')}`));
   }
 
-  async createFolder(path: string): Promise<void> {
-    const names = pathNames(path);
-    for (let i = 1; i <= names.length; i++) this.folders.add(`/${names.slice(0, i).join('/')}`);
+  createFolder(path: string): Promise<void> {
+    return later(() => {
+      const names = pathNames(path);
+      for (let i = 1; i <= names.length; i++) this.folders.add(`/${names.slice(0, i).join('/')}`);
+    });
   }
 }

@@ -84,10 +84,9 @@ export class ScriptedPictureReader implements PictureReader {
   readonly calls: Pixels[] = [];
   constructor(private readonly answers: (string | undefined | Error)[]) {}
 
-  async readQrText(pixels: Pixels): Promise<string | undefined> {
+  readQrText(pixels: Pixels): Promise<string | undefined> {
     this.calls.push(pixels);
     const answer = this.answers.shift();
-    if (answer instanceof Error) throw answer;
-    return answer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 }

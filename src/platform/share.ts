@@ -58,9 +58,9 @@ export class MemoryShareSheet implements ShareSheet {
   readonly shared: { file: SharedFile; text: string | undefined }[] = [];
   constructor(public outcome: ShareOutcome | Error = 'shared') {}
 
-  async shareFile(file: SharedFile, text?: string): Promise<ShareOutcome> {
-    if (this.outcome instanceof Error) throw this.outcome;
+  shareFile(file: SharedFile, text?: string): Promise<ShareOutcome> {
+    if (this.outcome instanceof Error) return Promise.reject(this.outcome);
     if (this.outcome !== 'cancelled') this.shared.push({ file, text });
-    return this.outcome;
+    return Promise.resolve(this.outcome);
   }
 }

@@ -146,8 +146,8 @@ export class CodePictures {
     return joinPath(folder, '');
   }
 
-  async localPath(): Promise<string> {
-    return this.deps.documents.root;
+  localPath(): Promise<string> {
+    return Promise.resolve(this.deps.documents.root);
   }
 
   async localFile(name: string): Promise<string> {
