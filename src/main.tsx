@@ -10,7 +10,7 @@ import { LocalAnalytics } from './platform/analytics';
 import { WebAuthnBiometrics } from './platform/biometrics';
 import { WebAppAssets } from './platform/assets';
 import { OpfsDocumentsDirectory } from './platform/documents';
-import { WorkerPictureReader } from './platform/picture-reader';
+import { DecoderPictureReader } from './platform/picture-reader';
 import { WebShareSheet } from './platform/share';
 import { WebClipboard } from './platform/clipboard';
 import { devicePlatform } from './platform/device';
@@ -54,7 +54,7 @@ async function main(root: Root): Promise<void> {
     documents: new OpfsDocumentsDirectory(),
     shareSheet: new WebShareSheet(),
     assets: new WebAppAssets(),
-    pictureReader: new WorkerPictureReader(),
+    pictureReader: new DecoderPictureReader(),
   });
   // before any repository: the database finishes an interrupted restore as it opens
   installBackup();

@@ -6,7 +6,7 @@ import { DataSerializer } from '../../src/domain/data-serializer';
 import { en } from '../../src/l10n/en';
 import { WebAppAssets } from '../../src/platform/assets';
 import { OpfsDocumentsDirectory } from '../../src/platform/documents';
-import { WorkerPictureReader } from '../../src/platform/picture-reader';
+import { DecoderPictureReader } from '../../src/platform/picture-reader';
 import { WebShareSheet } from '../../src/platform/share';
 import { type QrShape } from '../../src/render/qr-geometry';
 import { paintToCanvas, renderPixels, renderPng } from '../../src/render/qr-painter';
@@ -15,7 +15,7 @@ import { QrCodeConf } from '../../src/services/qr-code-conf';
 import { checkReadback, type ReadbackResult } from '../../src/services/readback';
 
 const documents = new OpfsDocumentsDirectory();
-const reader = new WorkerPictureReader();
+const reader = new DecoderPictureReader();
 const serializer = new DataSerializer();
 const pictures = new CodePictures({
   serializer,

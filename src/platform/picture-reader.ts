@@ -1,9 +1,7 @@
-/** Pixels of one picture: an `ImageData`, or anything shaped like one (tests in Node). */
-export interface Pixels {
-  readonly data: Uint8ClampedArray;
-  readonly width: number;
-  readonly height: number;
-}
+import type { BarcodeDecoder, Pixels } from './decoder/decoder';
+import { WorkerBarcodeDecoder } from './decoder/worker-decoder';
+
+export type { Pixels };
 
 /**
  * Reads the QR code in a painted picture back, as the app's own camera
@@ -15,67 +13,19 @@ export interface PictureReader {
   readQrText(pixels: Pixels): Promise<string | undefined>;
 }
 
-/** The decoder's options for reading a painted code back. */
-export const READBACK_OPTIONS = {
-  formats: ['QRCode'],
-  tryHarder: true,
-  tryRotate: false,
-  tryInvert: false,
-  tryDownscale: true,
-  maxNumberOfSymbols: 1,
-} as const;
+/**
+ * The app's own decoder (in its worker, started on first use) with the
+ * camera's options, so a code that passes is one the scanner reads.
+ */
+export class DecoderPictureReader implements PictureReader {
+  private decoder: BarcodeDecoder | undefined;
 
-interface ReadRequest {
-  readonly id: number;
-  readonly buffer: ArrayBuffer;
-  readonly width: number;
-  readonly height: number;
-}
-export type ReadResponse = { readonly id: number; readonly text: string | undefined } | { readonly id: number; readonly error: string };
-export type { ReadRequest };
+  constructor(private readonly makeDecoder: () => BarcodeDecoder = () => new WorkerBarcodeDecoder()) {}
 
-/** The decoder in a worker of its own, started on first use, so reading never blocks the screen. */
-export class WorkerPictureReader implements PictureReader {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (t: string | undefined) => void; reject: (e: Error) => void }>();
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./picture-reader-worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<ReadResponse>) => {
-      const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      if (!waiting) return;
-      this.pending.delete(answer.id);
-      if ('error' in answer) waiting.reject(new Error(answer.error));
-      else waiting.resolve(answer.text);
-    });
-    worker.addEventListener('error', (event) => {
-      for (const waiting of this.pending.values()) waiting.reject(new Error(event.message || 'the decoder worker failed'));
-      this.pending.clear();
-      this.worker = undefined;
-    });
-    this.worker = worker;
-    return worker;
-  }
-
-  readQrText(pixels: Pixels): Promise<string | undefined> {
-    const worker = this.start();
-    const id = this.nextId++;
-    const buffer = pixels.data.buffer instanceof ArrayBuffer ? pixels.data.buffer : new Uint8ClampedArray(pixels.data).buffer;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const request: ReadRequest = { id, buffer, width: pixels.width, height: pixels.height };
-      worker.postMessage(request, [buffer]);
-    });
-  }
-
-  dispose(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    for (const waiting of this.pending.values()) waiting.reject(new Error('the decoder was closed'));
-    this.pending.clear();
+  async readQrText(pixels: Pixels): Promise<string | undefined> {
+    this.decoder ??= this.makeDecoder();
+    const code = await this.decoder.decode(pixels, 'live');
+    return code?.format === 'QRCode' ? code.text : undefined;
   }
 }
 
