@@ -78,10 +78,15 @@ test.describe('navigation shell', () => {
   test('never asks for a review while the lock is on and not passed', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('lockAppEnabled', 'true'));
     await page.goto(APP_URL);
-    for (const label of ['History', 'Scan', 'Settings']) {
+    for (const label of ['History', 'Create', 'Settings']) {
       await tab(page, label).click();
       await expect(page.locator('.nav-bar-body ion-title')).toHaveText(label);
+      await expect(page.getByTestId('passcode-screen')).toBeVisible();
+      // back leaves the locked tab for Scan, which is never locked
+      await page.goBack();
+      await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
     }
+    await tab(page, 'Scan').click();
     await expect(reviewQuestion(page)).toHaveCount(0);
     expect(await stored(page, 'reviewRequestCount')).toBeNull();
   });

@@ -69,6 +69,8 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly pleaseEnterPasscode: string;
   readonly pleaseConfirmPasscode: string;
   readonly unableToSetPin: string;
+  readonly unlockWithBiometrics: string;
+  readonly passcodeDigitsEntered: TextWithValue;
 
   // Settings tab
   readonly generalSettings: string;
@@ -78,6 +80,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly scanSettings: string;
   readonly vibrate: string;
   readonly vibrateOnSuccessfulScan: string;
+  readonly beep: string;
   readonly beepOnSuccessfulScan: string;
   readonly batchScanning: string;
   readonly continuouslyScanBarcodes: string;

@@ -64,6 +64,8 @@ export const de: AppLocalizations = {
   pleaseEnterPasscode: 'Bitte geben Sie den Passcode ein',
   pleaseConfirmPasscode: 'Bitte bestätigen Sie den Passcode',
   unableToSetPin: 'PIN konnte nicht festgelegt werden.',
+  unlockWithBiometrics: 'Mit Face ID oder Fingerabdruck entsperren',
+  passcodeDigitsEntered: (count) => `${count} von 4 Ziffern eingegeben`,
 
   generalSettings: 'Allgemeine Einstellungen',
   darkMode: 'Dunkelmodus',
@@ -72,6 +74,7 @@ export const de: AppLocalizations = {
   scanSettings: 'Scan-Einstellungen',
   vibrate: 'Vibrieren',
   vibrateOnSuccessfulScan: 'Bei erfolgreichem Scan vibrieren',
+  beep: 'Signalton',
   beepOnSuccessfulScan: 'Signalton bei erfolgreichem Scan',
   batchScanning: 'Serienscan',
   continuouslyScanBarcodes: 'Barcodes fortlaufend scannen',

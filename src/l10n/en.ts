@@ -64,6 +64,8 @@ export const en: AppLocalizations = {
   pleaseEnterPasscode: 'Please enter passcode',
   pleaseConfirmPasscode: 'Please confirm passcode',
   unableToSetPin: 'Unable to set pin.',
+  unlockWithBiometrics: 'Unlock with Face ID or fingerprint',
+  passcodeDigitsEntered: (count) => `${count} of 4 digits entered`,
 
   generalSettings: 'General Settings',
   darkMode: 'Dark mode',
@@ -72,6 +74,7 @@ export const en: AppLocalizations = {
   scanSettings: 'Scan Settings',
   vibrate: 'Vibrate',
   vibrateOnSuccessfulScan: 'Vibrate on successful scan',
+  beep: 'Beep',
   beepOnSuccessfulScan: 'Beep on successful scan',
   batchScanning: 'Batch scanning',
   continuouslyScanBarcodes: 'Continuously scan barcodes',

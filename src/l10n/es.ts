@@ -64,6 +64,8 @@ export const es: AppLocalizations = {
   pleaseEnterPasscode: 'Por favor ingrese la contraseña',
   pleaseConfirmPasscode: 'Por favor confirme la contraseña',
   unableToSetPin: 'No se pudo establecer el PIN.',
+  unlockWithBiometrics: 'Desbloquear con Face ID o huella digital',
+  passcodeDigitsEntered: (count) => `${count} de 4 dígitos introducidos`,
 
   generalSettings: 'Ajustes generales',
   darkMode: 'Modo oscuro',
@@ -72,6 +74,7 @@ export const es: AppLocalizations = {
   scanSettings: 'Ajustes de escaneo',
   vibrate: 'Vibrar',
   vibrateOnSuccessfulScan: 'Vibrar al escanear con éxito',
+  beep: 'Pitido',
   beepOnSuccessfulScan: 'Pitido al escanear con éxito',
   batchScanning: 'Escaneo por lotes',
   continuouslyScanBarcodes: 'Escanear códigos de barras de forma continua',

@@ -65,6 +65,8 @@ export const fr: AppLocalizations = {
   pleaseEnterPasscode: 'Veuillez saisir le mot de passe',
   pleaseConfirmPasscode: 'Veuillez confirmer le mot de passe',
   unableToSetPin: 'Impossible de définir le code PIN.',
+  unlockWithBiometrics: 'Déverrouiller avec Face ID ou l’empreinte digitale',
+  passcodeDigitsEntered: (count) => `${count} chiffres sur 4 saisis`,
 
   generalSettings: 'Paramètres généraux',
   darkMode: 'Mode sombre',
@@ -73,6 +75,7 @@ export const fr: AppLocalizations = {
   scanSettings: 'Paramètres de scan',
   vibrate: 'Vibrer',
   vibrateOnSuccessfulScan: 'Vibrer après un scan réussi',
+  beep: 'Bip',
   beepOnSuccessfulScan: 'Bip après un scan réussi',
   batchScanning: 'Scan en série',
   continuouslyScanBarcodes: 'Scanner des codes-barres en continu',

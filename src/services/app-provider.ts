@@ -33,6 +33,7 @@ export interface AppLockServices {
 export class AppProvider extends Notifier {
   /** The passcode screen this holder has open, so that a second ask while it shows opens no second one. */
   private lockScreen: Promise<void> | undefined;
+  private lockHandle: PasscodeScreenHandle | undefined;
   private shown: PasscodeScreenHandle | undefined;
 
   constructor(
@@ -88,7 +89,14 @@ export class AppProvider extends Notifier {
           this.setIsLoggedIn(true);
         },
       });
+      this.lockHandle = handle;
     });
+  }
+
+  /** Closes this holder's lock screen without passing the lock: the locked tab it stood over has gone. */
+  closeLockScreen(): void {
+    this.lockHandle?.close();
+    this.lockHandle = undefined;
   }
 
   /** The passcode screen with the fingerprint button; the device's check is asked as soon as it has slid in. */
@@ -105,6 +113,7 @@ export class AppProvider extends Notifier {
           callback(true);
         },
       });
+      this.lockHandle = handle;
     });
   }
 
@@ -171,6 +180,7 @@ export class AppProvider extends Notifier {
         if (!open) return;
         open = false;
         if (this.shown === handle) this.shown = undefined;
+        if (this.lockHandle === handle) this.lockHandle = undefined;
         inner.close();
         onClosed();
       },

@@ -15,7 +15,7 @@ type PlainKey = { [K in Key]: AppLocalizations[K] extends string ? K : never }[K
 // The English texts the screens quote, exactly as the user sees them.
 const englishTexts = [
   'App Store review', 'Are you enjoying the app?', 'Auto copy', 'Auto copy barcode to clipboard', 'Background Color',
-  'Barcode', 'Batch scanning', 'Beep on successful scan', 'Body', 'Body Color', 'Body Shape', 'Book', 'Call', 'Cancel',
+  'Barcode', 'Batch scanning', 'Beep', 'Beep on successful scan', 'Body', 'Body Color', 'Body Shape', 'Book', 'Call', 'Cancel',
   'Cannot move folder inside of a nested folder', 'Choose type', 'City', 'Click the plus button to get started',
   'Click the scan button to get started', 'Company', 'Connecting', 'Contact us', 'Continuously scan barcodes',
   'Copied to Clipboard', 'Could not navigate to the url', 'Country', 'Create', 'Create folder', 'Created Barcodes',
