@@ -51,4 +51,8 @@ export const config = {
       de: setting('VITE_AUCTION_SEARCH_DE', 'https://www.ebay.de'),
     },
   } satisfies SearchSites,
+  /** Where "Contact us" in Settings writes to. */
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@mirabex.example'),
+  /** The app's page in the store: "App Store review" in Settings opens it. */
+  storeLink: setting('VITE_STORE_LINK', 'https://mirabex.example/app'),
 };

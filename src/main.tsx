@@ -15,11 +15,13 @@ import { WebShareSheet } from './platform/share';
 import { WebClipboard } from './platform/clipboard';
 import { devicePlatform } from './platform/device';
 import { WebHaptics } from './platform/haptics';
+import { WebSystemInfo } from './platform/package-info';
 import { lockPortrait } from './platform/orientation';
 import { WebPermissions } from './platform/permissions';
 import { WebSecureKeyStore } from './platform/secure-store';
 import { WebAudioSoundPool } from './platform/sound-pool';
 import { UnavailableStoreReview } from './platform/store-review';
+import { WebUrlLauncher } from './platform/url-launcher';
 import { ThemeProvider } from './services/theme-provider';
 import { acquireDatabaseLock, waitForDatabaseLock } from './storage/database-lock';
 import { DatabaseProvider } from './storage/database-provider';
@@ -49,6 +51,8 @@ async function main(root: Root): Promise<void> {
     storeReview: new UnavailableStoreReview(),
     secureKeyStore,
     biometrics: new WebAuthnBiometrics(secureKeyStore),
+    systemInfo: new WebSystemInfo(),
+    urlLauncher: new WebUrlLauncher(),
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
     documents: new OpfsDocumentsDirectory(),

@@ -11,7 +11,7 @@ import { TabBar, type TabItem } from './tab-bar';
 const ScannerPage = lazy(() => import('../pages/scan/scanner-page').then((m) => ({ default: m.ScannerPage })));
 const HistoryPage = lazy(() => import('../pages/history/history-page').then((m) => ({ default: m.HistoryPage })));
 const CreateListPage = lazy(() => import('../pages/create/create-list-page').then((m) => ({ default: m.CreateListPage })));
-const SettingsPage = lazy(() => import('../pages/settings/settings-page').then((m) => ({ default: m.SettingsPage })));
+const SettingsScreen = lazy(() => import('../pages/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })));
 
 const tabKeys = ['scan', 'history', 'create', 'settings'] as const;
 const tabIcons = [qrCodeOutline, timeOutline, pencil, settingsSharp];
@@ -72,7 +72,7 @@ export function NavBarPage() {
       case 2:
         return <CreateListPage key={pageKey} title={title} />;
       case 3:
-        return <SettingsPage key={pageKey} title={title} />;
+        return <SettingsScreen key={pageKey} title={title} />;
       default:
         return <ScannerPage key={pageKey} title={title} />;
     }

@@ -9,19 +9,23 @@ import type { ShareSheet } from '../platform/share';
 import type { Clipboard } from '../platform/clipboard';
 import type { DevicePlatform } from '../platform/device';
 import type { Haptics } from '../platform/haptics';
+import type { SystemInfo } from '../platform/package-info';
 import type { Permissions } from '../platform/permissions';
 import type { SecureKeyStore } from '../platform/secure-store';
 import type { SoundPool } from '../platform/sound-pool';
 import type { StoreReview } from '../platform/store-review';
+import type { UrlLauncher } from '../platform/url-launcher';
 import { AppData, AppProvider } from './app-provider';
 import { AppReviewHelper } from './app-review-helper';
 import { AppSecureStorage } from './app-secure-storage';
 import { BarcodeService } from './barcode-service';
 import { FolderProvider } from './folder-provider';
+import { Helpers } from './helpers';
 import { HistoryFolderProvider, HistoryScanProvider } from './history-providers';
 import type { Overlays } from './overlays';
 import { PermissionsHelper } from './permissions-helper';
 import { Sounds } from './sounds';
+import { Support } from './support';
 import { BarcodeListDatabaseRespository } from '../storage/barcode-list-database-respository';
 import type { DatabaseProvider } from '../storage/database-provider';
 import { FolderListDatabaseRepository } from '../storage/folder-list-database-repository';
@@ -40,6 +44,8 @@ export interface PlatformServices {
   storeReview: StoreReview;
   secureKeyStore: SecureKeyStore;
   biometrics: Biometrics;
+  systemInfo: SystemInfo;
+  urlLauncher: UrlLauncher;
   createSoundPool: () => SoundPool;
   overlays: Overlays;
   documents: DocumentsDirectory;
@@ -134,4 +140,16 @@ export function appReviewHelper(): AppReviewHelper {
 export function permissionsHelper(): PermissionsHelper {
   const p = platform();
   return new PermissionsHelper(p.permissions, p.overlays, p.device, p.openAppSettings);
+}
+
+/** Opening links and addresses on the phone. */
+export function helpers(): Helpers {
+  const p = platform();
+  return new Helpers(p.urlLauncher, p.overlays, p.device);
+}
+
+/** "Contact us" and the store page of Settings. */
+export function support(): Support {
+  const p = platform();
+  return new Support({ systemInfo: p.systemInfo, mail: helpers(), web: p.urlLauncher, supportEmail: config.supportEmail, storeLink: config.storeLink });
 }

@@ -5,12 +5,14 @@ import { RouteAwareAnalytics, RouteObserver } from '../../src/services/route-obs
 import { DataSerializer } from '../../src/domain/data-serializer';
 import { LocalAnalytics } from '../../src/platform/analytics';
 import { UnavailableBiometrics } from '../../src/platform/biometrics';
+import { FixedSystemInfo } from '../../src/platform/package-info';
 import { MemoryClipboard } from '../../src/platform/clipboard';
 import { RecordingHaptics } from '../../src/platform/haptics';
 import { ScriptedPermissions } from '../../src/platform/permissions';
 import { MemorySecureKeyStore } from '../../src/platform/secure-store';
 import { RecordingSoundPool } from '../../src/platform/sound-pool';
 import { UnavailableStoreReview } from '../../src/platform/store-review';
+import { RecordingUrlLauncher } from '../../src/platform/url-launcher';
 import { AppProvider } from '../../src/services/app-provider';
 import { BarcodeService } from '../../src/services/barcode-service';
 import { FolderProvider } from '../../src/services/folder-provider';
@@ -34,6 +36,8 @@ describe('the service registry', () => {
       storeReview: new UnavailableStoreReview(),
       secureKeyStore: new MemorySecureKeyStore(),
       biometrics: new UnavailableBiometrics(),
+      systemInfo: new FixedSystemInfo({ version: '1.0.0', buildNumber: '1' }, { name: 'Android', version: '14' }),
+      urlLauncher: new RecordingUrlLauncher(),
       createSoundPool: () => new RecordingSoundPool(),
       overlays: new RecordingOverlays(),
       documents: new MemoryDocumentsDirectory(),

@@ -1,0 +1,16 @@
+import { mailOutline, starOutline } from 'ionicons/icons';
+import { support } from '../../services/app-services';
+import { useAppLocalizations } from '../../ui/localization';
+import { LinkTile, SettingsSection } from './settings-tiles';
+
+/** "Feedback and Support": a mail to support and the app's store page. */
+export function FeedbackSupport() {
+  const { texts } = useAppLocalizations();
+  return (
+    <SettingsSection title={texts.feedbackAndSupport}>
+      {/* the tap returns at once; the mail opens when the package information has arrived */}
+      <LinkTile icon={mailOutline} title={texts.contactUs} onTap={() => void support().writeToSupport(texts)} />
+      <LinkTile icon={starOutline} title={texts.appStoreReview} onTap={() => support().openStorePage()} />
+    </SettingsSection>
+  );
+}

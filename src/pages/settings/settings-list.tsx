@@ -1,0 +1,20 @@
+import { platform } from '../../services/app-services';
+import type { AppProvider } from '../../services/app-provider';
+import { FeedbackSupport } from './feedback-support';
+import { GeneralSettings } from './general-settings';
+import { HistorySettings } from './history-settings';
+import { ScanSettings } from './scan-settings';
+
+/** The four sections; on Android the list starts a little lower, as Android lists do. */
+export function SettingsList({ appProvider }: { appProvider: AppProvider }) {
+  return (
+    <div className="settings-list">
+      {platform().device === 'android' && <div className="settings-android-gap" />}
+      <GeneralSettings appProvider={appProvider} />
+      <ScanSettings />
+      <HistorySettings />
+      <FeedbackSupport />
+      <div className="settings-end-gap" />
+    </div>
+  );
+}
