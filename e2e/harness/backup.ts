@@ -2,6 +2,7 @@
 // worker, the private file system and localStorage, reached by the browser
 // tests through window.backupHarness.
 import { installBackup } from '../../src/app/backup-wiring';
+import { backupTools } from '../../src/services/backup/backup-instance';
 import { LOGO_FOLDER } from '../../src/domain/logo-path';
 import { OpfsDocumentFiles } from '../../src/platform/document-files';
 import type { PreparedRestore } from '../../src/services/backup/backup-service';
@@ -9,7 +10,8 @@ import { STAGED_LOGO_FOLDER } from '../../src/services/backup/backup-service';
 import { DatabaseProvider } from '../../src/storage/database-provider';
 import { sharedPrefs } from '../../src/storage/shared-prefs';
 
-const service = installBackup();
+installBackup();
+const service = await backupTools().service();
 const files = new OpfsDocumentFiles();
 let prepared: PreparedRestore | undefined;
 
@@ -34,6 +36,14 @@ const harness = {
     await sharedPrefs.init();
     await sharedPrefs.setBatchScan(tag === 'old');
     await sharedPrefs.setCurrentTheme(tag === 'old' ? 'darkTheme' : 'lightTheme');
+  },
+  /** `count` more codes at the root, in one statement. */
+  bulk: async (count: number): Promise<void> => {
+    const db = await DatabaseProvider.instance.db;
+    await db.execute(
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO scans (parentId, scannedNumber, barcodeSource, scanDate) SELECT 0, 'bulk ' || i, 0, '2026-02-02 10:00:00.000' FROM n",
+      [count],
+    );
   },
   /** Everything a restore replaces, in a comparable form. */
   state: async (): Promise<unknown> => {

@@ -14,12 +14,12 @@ import {
 import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
 import type { DocumentFiles } from '../../platform/document-files';
 import { SCHEMA_VERSION } from '../../storage/database-schema';
-import { clearPendingRestore, readPendingRestore } from '../../storage/restored-database';
 import type { DatabaseFileAccess, SqlDatabase } from '../../storage/sql-port';
 import { packArchive, unpackArchive } from './backup-archive';
+import { completePendingRestore, STAGED_LOGO_FOLDER, type BackupPrefs, type PendingRestore } from './restore-completion';
 
-/** Where a restore keeps the backup's logo pictures until the database has been switched. */
-export const STAGED_LOGO_FOLDER = '.barcodeIcons-restore';
+export { STAGED_LOGO_FOLDER, type BackupPrefs };
+
 
 /** Why a file is refused as a backup. Each has its own message; nothing was changed. */
 export type BackupRefusal =
@@ -30,12 +30,6 @@ export type BackupRefusal =
   | 'logoPathEscapes' // it names a logo file outside "barcodeIcons"
   | 'newer'; // made by a newer version of the app
 
-/** What a backup carries of the preferences. */
-export interface BackupPrefs {
-  init(): Promise<void>;
-  backedUpValues(): Readonly<Record<string, unknown>>;
-  restoreBackedUpValues(values: Readonly<Record<string, unknown>>): Promise<boolean>;
-}
 
 export interface BackupServiceDeps {
   /** The open database (the process's one). */
@@ -61,7 +55,12 @@ export interface PreparedRestore {
   readonly createdAt: Date;
   readonly codes: number;
   readonly folders: number;
-  /** Replaces the live data by the backup's. Fails with the live data as it was, or succeeds whole. */
+  /**
+   * Replaces the live data by the backup's. Fails with the live data as it
+   * was; once the database is switched it succeeds, and a logo or setting
+   * that could not be put in place yet is put there when the database next
+   * opens.
+   */
   commit(onProgress?: ProgressListener): Promise<void>;
   /** Drops what was staged. */
   cancel(): Promise<void>;
@@ -69,11 +68,6 @@ export interface PreparedRestore {
 
 export type PrepareResult = { ok: true; restore: PreparedRestore } | { ok: false; reason: BackupRefusal };
 
-/** The rest of a restore after the database switch, kept in the switched database until it is done. */
-interface PendingRestore {
-  prefs: Record<string, unknown>;
-  logos: string[];
-}
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -240,7 +234,12 @@ export class BackupService {
               throw error;
             }
             progress?.(0.5);
-            await this.completePendingRestore(db);
+            try {
+              await this.completePendingRestore(db);
+            } catch (error) {
+              // The data is switched; the logos and settings follow when the database next opens.
+              console.error('the rest of the restore is finished at the next start', error);
+            }
             progress?.(1);
           },
           cancel: dropStaged,
@@ -252,41 +251,8 @@ export class BackupService {
     }
   }
 
-  /**
-   * Finishes a restore whose database switch happened: puts the backup's logo
-   * pictures in place of the current ones and its preferences in place of the
-   * backed-up ones, then ends it. Runs when the database opens, so a restore
-   * interrupted after its switch is completed before anything reads the
-   * data; without a pending restore it only drops what an unfinished one
-   * staged. True when a restore was finished.
-   */
-  async completePendingRestore(db: SqlDatabase): Promise<boolean> {
-    const { files, prefs } = this.deps;
-    const text = await readPendingRestore(db);
-    if (text === undefined) {
-      await files.removeFolder(STAGED_LOGO_FOLDER);
-      return false;
-    }
-    let pending: PendingRestore = { prefs: {}, logos: [] };
-    try {
-      const value: unknown = JSON.parse(text);
-      if (isRecord(value) && isRecord(value['prefs']) && Array.isArray(value['logos'])) {
-        pending = { prefs: value['prefs'], logos: value['logos'].filter((n): n is string => typeof n === 'string' && isPlainFileName(n)) };
-      }
-    } catch {
-      // written by us; unreadable only if damaged, and then the defaults are the safe answer
-    }
-    // The staged folder goes last, so a folder still there means its copy may be unfinished.
-    const staged = new Set(await files.list(STAGED_LOGO_FOLDER));
-    if (staged.size > 0 || pending.logos.length === 0) {
-      const wanted = new Set(pending.logos);
-      for (const name of await files.list(LOGO_FOLDER)) if (!wanted.has(name)) await files.remove(LOGO_FOLDER, name);
-      for (const name of pending.logos) if (staged.has(name)) await files.write(LOGO_FOLDER, name, await files.read(STAGED_LOGO_FOLDER, name));
-    }
-    await prefs.init();
-    await prefs.restoreBackedUpValues(pending.prefs);
-    await files.removeFolder(STAGED_LOGO_FOLDER);
-    await clearPendingRestore(db);
-    return true;
+  /** Finishes a restore whose switch happened (see `completePendingRestore` of restore-completion). */
+  completePendingRestore(db: SqlDatabase): Promise<boolean> {
+    return completePendingRestore(db, this.deps.files, this.deps.prefs);
   }
 }
