@@ -25,3 +25,8 @@ export function formatDate(scanDateText: string, locale: string = currentLanguag
   const date = parseScanDate(scanDateText);
   return date === undefined ? '' : dateFormatter(locale).format(date);
 }
+
+/** A moment as the locale writes a medium date and a short time: "Dec 21, 2026, 9:30 AM". */
+export function formatDateTime(date: Date, locale: string = currentLanguage.get()): string {
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+}

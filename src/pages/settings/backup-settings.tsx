@@ -1,0 +1,150 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonProgressBar } from '@ionic/react';
+import { folderOpenOutline, saveOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { BACKUP_EXTENSION, BACKUP_MIME_TYPE } from '../../domain/backup-manifest';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { formatDateTime } from '../../l10n/format-date';
+import { platform } from '../../services/app-services';
+import { backupTools } from '../../services/backup/backup-instance';
+import type { BackupRefusal, PreparedRestore } from '../../services/backup/backup-service';
+import { useAppLocalizations, type ScreenLocalization } from '../../ui/localization';
+import { okAlertDialog } from '../../ui/ok-alert-dialog';
+
+// the picker offers our files first; some phones know no type for ".mirabex", so zip archives too
+const BACKUP_ACCEPT = `${BACKUP_EXTENSION},.zip,${BACKUP_MIME_TYPE}`;
+
+/** The message of each refusal: every bad file says what is wrong with it. */
+export function refusalText(texts: AppLocalizations, reason: BackupRefusal): string {
+  switch (reason) {
+    case 'notZip':
+      return texts.backupNotAZip;
+    case 'notOurs':
+      return texts.backupNotOurs;
+    case 'damaged':
+      return texts.backupDamaged;
+    case 'databaseDamaged':
+      return texts.backupDatabaseDamaged;
+    case 'logoPathEscapes':
+      return texts.backupLogoPathEscapes;
+    case 'newer':
+      return texts.backupFromNewerVersion;
+  }
+}
+
+interface Work {
+  label: string;
+  /** 0 to 1 */
+  progress: number;
+}
+
+/** Asks before a restore; true for "Replace". "Cancel" drops what was staged before the dialog closes. */
+async function askToReplace(localization: ScreenLocalization, restore: PreparedRestore): Promise<boolean> {
+  const { texts, language } = localization;
+  let replace = false;
+  await platform().overlays.dialog(texts.restoreFromABackup, texts.replaceWithBackupFrom(formatDateTime(restore.createdAt, language), restore.codes, restore.folders), [
+    { text: texts.cancel, role: 'cancel', handler: () => restore.cancel() },
+    {
+      text: texts.replace,
+      handler: () => {
+        replace = true;
+      },
+    },
+  ]);
+  return replace;
+}
+
+/**
+ * The "Backup" section of the settings: a backup file of everything the app
+ * keeps, shared or downloaded, and a restore from such a file, checked whole
+ * and asked for before anything is replaced. Progress shows while either works.
+ */
+export function BackupSettings() {
+  const localization = useAppLocalizations();
+  const { texts } = localization;
+  const [work, setWork] = useState<Work | undefined>();
+
+  const backUp = async (): Promise<void> => {
+    const { service, transfer } = backupTools();
+    setWork({ label: texts.backingUp, progress: 0 });
+    let file: File;
+    try {
+      const backup = await (await service()).createBackup((progress) => setWork({ label: texts.backingUp, progress }));
+      file = new File([backup.bytes as Uint8Array<ArrayBuffer>], backup.fileName, { type: BACKUP_MIME_TYPE });
+    } catch (error) {
+      console.error('the backup failed', error);
+      setWork(undefined);
+      await okAlertDialog(localization, texts.backup, texts.backupFailed);
+      return;
+    }
+    setWork(undefined);
+    try {
+      if ((await transfer.shareOrDownload(file)) !== 'cancelled') await platform().overlays.notice(texts.backupSaved);
+    } catch (error) {
+      console.error('the backup file could not be handed out', error);
+      await okAlertDialog(localization, texts.backup, texts.backupFailed);
+    }
+  };
+
+  const restore = async (): Promise<void> => {
+    const { service, transfer, restart } = backupTools();
+    const file = await transfer.pickFile(BACKUP_ACCEPT);
+    if (!file) return;
+    const failed = async (error: unknown): Promise<void> => {
+      console.error('the restore failed', error);
+      setWork(undefined);
+      await okAlertDialog(localization, texts.restoreFromABackup, texts.restoreFailed);
+    };
+
+    setWork({ label: texts.checkingTheBackup, progress: 0 });
+    let prepared: PreparedRestore;
+    try {
+      const result = await (await service()).prepareRestore(new Uint8Array(await file.arrayBuffer()), (progress) => setWork({ label: texts.checkingTheBackup, progress }));
+      setWork(undefined);
+      if (!result.ok) {
+        await okAlertDialog(localization, texts.restoreFromABackup, refusalText(texts, result.reason));
+        return;
+      }
+      prepared = result.restore;
+    } catch (error) {
+      await failed(error);
+      return;
+    }
+
+    if (!(await askToReplace(localization, prepared))) return;
+    setWork({ label: texts.restoring, progress: 0 });
+    try {
+      await prepared.commit((progress) => setWork({ label: texts.restoring, progress }));
+    } catch (error) {
+      await failed(error);
+      return;
+    }
+    setWork(undefined);
+    await okAlertDialog(localization, texts.restoreFromABackup, texts.backupRestored);
+    // every screen and state holder reads the restored data afresh
+    restart();
+  };
+
+  return (
+    <IonList inset className="backup-settings">
+      <IonListHeader>
+        <IonLabel>{texts.backup}</IonLabel>
+      </IonListHeader>
+      <IonItem button detail={false} disabled={work !== undefined} onClick={() => void backUp()}>
+        <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+        <IonLabel>{texts.backUpNow}</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} disabled={work !== undefined} onClick={() => void restore()} lines={work ? 'full' : 'none'}>
+        <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
+        <IonLabel>{texts.restoreFromABackup}</IonLabel>
+      </IonItem>
+      {work && (
+        <IonItem lines="none" role="status">
+          <IonLabel>
+            <p>{work.label}</p>
+            <IonProgressBar value={work.progress} aria-label={work.label} />
+          </IonLabel>
+        </IonItem>
+      )}
+    </IonList>
+  );
+}
