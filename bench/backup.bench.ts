@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
-import { MemoryDocumentFiles } from '../src/platform/document-files';
+import { MemoryDocumentsDirectory } from '../src/platform/documents';
+import { BackupFiles } from '../src/services/backup/backup-files';
 import { BackupService } from '../src/services/backup/backup-service';
 import { prepareSchema } from '../src/storage/database-schema';
 import { MemoryKeyValueStore } from '../src/storage/key-value-store';
@@ -30,7 +31,8 @@ async function phone(codes: number, logos: number): Promise<BackupService> {
     });
   }
   await db.execute('COMMIT');
-  const files = new MemoryDocumentFiles();
+  const documents = new MemoryDocumentsDirectory();
+  const files = new BackupFiles(documents);
   for (let i = 1; i <= logos; i++) {
     const bytes = new Uint8Array(40 * 1024);
     for (let j = 0; j < bytes.length; j += 65536) crypto.getRandomValues(bytes.subarray(j, j + 65536));
@@ -38,7 +40,7 @@ async function phone(codes: number, logos: number): Promise<BackupService> {
   }
   const prefs = new SharedPrefs(() => Promise.resolve(new MemoryKeyValueStore()));
   await prefs.init();
-  return new BackupService({ database: () => Promise.resolve(db), files, prefs, appVersion: 'bench' });
+  return new BackupService({ database: () => Promise.resolve(db), documents, prefs, appVersion: 'bench' });
 }
 
 const source = await phone(10_000, 50);

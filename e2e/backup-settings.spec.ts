@@ -25,7 +25,7 @@ function call<K extends keyof BackupHarness>(page: Page, name: K, ...args: Param
 /** Backs up through the section's button; gives the downloaded file's name and bytes. */
 async function backUpFrom(page: Page): Promise<{ name: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
-  await page.getByText('Back up now').click();
+  await page.locator('ion-item', { hasText: 'Back up now' }).click();
   const file = await download;
   await expect(page.getByText('Backup saved')).toBeVisible();
   return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
@@ -34,7 +34,7 @@ async function backUpFrom(page: Page): Promise<{ name: string; bytes: Buffer }> 
 /** Picks `file` in the section's restore chooser. */
 async function chooseForRestore(page: Page, file: { name: string; bytes: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Restore from a backup').click();
+  await page.locator('ion-item', { hasText: 'Restore from a backup' }).click();
   await (await chooser).setFiles({ name: file.name, mimeType: 'application/zip', buffer: file.bytes });
 }
 
@@ -131,6 +131,7 @@ test.describe('the Backup section of the settings', () => {
     const before = await call(page, 'state');
     await chooseForRestore(page, backup);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await call(page, 'state')).toEqual(before);
 
     // checked and staged, then the page goes away half-way

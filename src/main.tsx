@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { installPlatform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
+import { installPlatform, platform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
 import { installBackup } from './app/backup-wiring';
 import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
@@ -61,7 +61,7 @@ async function main(root: Root): Promise<void> {
     pictureReader: new DecoderPictureReader(),
   });
   // before any repository: the database finishes an interrupted restore as it opens
-  installBackup();
+  installBackup(platform());
   // the database can be held by one tab only: a second one says so, and takes over once the first lets go
   if (!(await acquireDatabaseLock())) {
     root.render(<AlreadyOpenScreen />);

@@ -4,15 +4,18 @@
 import { installBackup } from '../../src/app/backup-wiring';
 import { backupTools } from '../../src/services/backup/backup-instance';
 import { LOGO_FOLDER } from '../../src/domain/logo-path';
-import { OpfsDocumentFiles } from '../../src/platform/document-files';
+import { OpfsDocumentsDirectory } from '../../src/platform/documents';
+import { WebShareSheet } from '../../src/platform/share';
+import { BackupFiles } from '../../src/services/backup/backup-files';
 import type { PreparedRestore } from '../../src/services/backup/backup-service';
 import { STAGED_LOGO_FOLDER } from '../../src/services/backup/backup-service';
 import { DatabaseProvider } from '../../src/storage/database-provider';
 import { sharedPrefs } from '../../src/storage/shared-prefs';
 
-installBackup();
+const documents = new OpfsDocumentsDirectory();
+installBackup({ documents, shareSheet: new WebShareSheet() });
 const service = await backupTools().service();
-const files = new OpfsDocumentFiles();
+const files = new BackupFiles(documents);
 let prepared: PreparedRestore | undefined;
 
 const toBase64 = (bytes: Uint8Array): string => {

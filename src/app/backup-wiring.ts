@@ -1,6 +1,7 @@
 import { version } from '../../package.json';
-import { OpfsDocumentFiles } from '../platform/document-files';
-import { WebFileTransfer } from '../platform/file-transfer';
+import type { DocumentsDirectory } from '../platform/documents';
+import { WebFilePicker } from '../platform/file-picker';
+import type { ShareSheet } from '../platform/share';
 import { installBackupTools } from '../services/backup/backup-instance';
 import type { BackupService } from '../services/backup/backup-service';
 import { completePendingRestore } from '../services/backup/restore-completion';
@@ -11,24 +12,24 @@ import { sharedPrefs } from '../storage/shared-prefs';
 let installed = false;
 
 /**
- * Installs backups over the documents directory in the private file system.
+ * Installs backups over the app's documents directory and share sheet.
  * The database then finishes a restore that was interrupted after its switch
  * as it opens, before anything reads it; so this runs before the first
  * repository is made. The backup service itself loads on first use.
  */
-export function installBackup(): void {
+export function installBackup({ documents, shareSheet }: { documents: DocumentsDirectory; shareSheet: ShareSheet }): void {
   if (installed) return;
   installed = true;
-  const files = new OpfsDocumentFiles();
   let service: Promise<BackupService> | undefined;
   installBackupTools({
     service: () => {
       service ??= import('../services/backup/backup-service').then(
-        ({ BackupService }) => new BackupService({ database: () => DatabaseProvider.instance.db, files, prefs: sharedPrefs, appVersion: version }),
+        ({ BackupService }) => new BackupService({ database: () => DatabaseProvider.instance.db, documents, prefs: sharedPrefs, appVersion: version }),
       );
       return service;
     },
-    transfer: new WebFileTransfer(),
+    shareSheet,
+    picker: new WebFilePicker(),
     restart: () => window.location.reload(),
   });
   // not a React hook, only named like one
@@ -37,7 +38,7 @@ export function installBackup(): void {
     new DatabaseProvider(async () => {
       const db = await openBrowserDatabase();
       try {
-        await completePendingRestore(db, files, sharedPrefs);
+        await completePendingRestore(db, documents, sharedPrefs);
       } catch (error) {
         // the switched data is in place; the rest is tried again at the next start
         console.error('an interrupted restore could not be finished yet', error);

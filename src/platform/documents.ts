@@ -17,6 +17,10 @@ export interface DocumentsDirectory {
   fileExists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents; an existing folder is kept as it is. */
   createFolder(path: string): Promise<void>;
+  /** The names of the files directly in the folder, sorted; none when there is no such folder. */
+  listFiles(path: string): Promise<string[]>;
+  /** Removes the folder with everything in it; false when there was none. */
+  deleteFolder(path: string): Promise<boolean>;
 }
 
 export const DOCUMENTS_ROOT = '/';
@@ -110,6 +114,34 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   async createFolder(path: string): Promise<void> {
     await this.folder(pathNames(path), true);
   }
+
+  async listFiles(path: string): Promise<string[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.folder(pathNames(path), false);
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+    return names.sort();
+  }
+
+  async deleteFolder(path: string): Promise<boolean> {
+    const names = pathNames(path);
+    const name = names.pop();
+    if (name === undefined) throw new TypeError('the root folder cannot be removed');
+    try {
+      const parent = await this.folder(names, false);
+      await parent.getDirectoryHandle(name);
+      await parent.removeEntry(name, { recursive: true });
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
+      throw error;
+    }
+  }
 }
 
 const later = <T>(work: () => T): Promise<T> => Promise.resolve().then(work);
@@ -154,6 +186,28 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return later(() => {
       const names = pathNames(path);
       for (let i = 1; i <= names.length; i++) this.folders.add(`/${names.slice(0, i).join('/')}`);
+    });
+  }
+
+  listFiles(path: string): Promise<string[]> {
+    return later(() => {
+      const prefix = `/${pathNames(path).map((n) => `${n}/`).join('')}`;
+      return [...this.files.keys()]
+        .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+        .map((p) => p.slice(prefix.length))
+        .sort();
+    });
+  }
+
+  deleteFolder(path: string): Promise<boolean> {
+    return later(() => {
+      const names = pathNames(path);
+      if (names.length === 0) throw new TypeError('the root folder cannot be removed');
+      const folder = `/${names.join('/')}`;
+      if (!this.folders.has(folder)) return false;
+      for (const p of [...this.files.keys()]) if (p.startsWith(`${folder}/`)) this.files.delete(p);
+      for (const f of [...this.folders]) if (f === folder || f.startsWith(`${folder}/`)) this.folders.delete(f);
+      return true;
     });
   }
 }

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MemoryDocumentFiles } from '../../src/platform/document-files';
+import { MemoryDocumentsDirectory } from '../../src/platform/documents';
 import { packArchive, unpackArchive } from '../../src/services/backup/backup-archive';
+import { BackupFiles } from '../../src/services/backup/backup-files';
 import { BackupService, STAGED_LOGO_FOLDER, type BackupRefusal } from '../../src/services/backup/backup-service';
 import { prepareSchema } from '../../src/storage/database-schema';
 import { MemoryKeyValueStore } from '../../src/storage/key-value-store';
@@ -12,20 +13,19 @@ import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { SqlDatabase } from '../../src/storage/sql-port';
 import { fixtureImage } from '../storage/test-database';
 
-/** Another device's documents directory sits elsewhere: its logo paths must be moved on restore. */
-class FilesAt extends MemoryDocumentFiles {
-  constructor(private readonly root: string) {
-    super();
-  }
-  override folderPath(folder: string): string {
-    return `${this.root}/${folder}`;
+/** The documents directory in memory; `failWrites` makes writes fail, as a full disk would. */
+class TestDocuments extends MemoryDocumentsDirectory {
+  failWrites = false;
+  override writeFile(path: string, data: Blob | Uint8Array): Promise<void> {
+    return this.failWrites ? Promise.reject(new Error('the disk is full')) : super.writeFile(path, data);
   }
 }
 
 interface Device {
   connection: MemoryConnection;
   db: SqlDatabase;
-  files: FilesAt;
+  documents: TestDocuments;
+  files: BackupFiles;
   store: MemoryKeyValueStore;
   prefs: SharedPrefs;
   service: BackupService;
@@ -33,32 +33,34 @@ interface Device {
 
 const now = new Date('2026-12-21T09:30:00Z');
 
-async function device(root: string, image?: Uint8Array, store = new MemoryKeyValueStore(), files = new FilesAt(root)): Promise<Device> {
+async function device(image?: Uint8Array, store = new MemoryKeyValueStore(), documents = new TestDocuments()): Promise<Device> {
+  const files = new BackupFiles(documents);
   const connection = await openMemoryConnection(image);
   const db = new ConnectionDatabase(connection);
   await prepareSchema(db);
   const prefs = new SharedPrefs(() => Promise.resolve(store));
   await prefs.init();
-  const service = new BackupService({ database: () => Promise.resolve(db), files, prefs, appVersion: '0.1.0', now: () => now });
-  return { connection, db, files, store, prefs, service };
+  const service = new BackupService({ database: () => Promise.resolve(db), documents, prefs, appVersion: '0.1.0', now: () => now });
+  return { connection, db, documents, files, store, prefs, service };
 }
 
 /** Restarts a device: the database as the file was left, the same files and preferences store. */
-async function restart(d: Device, root: string): Promise<Device> {
-  return device(root, d.connection.image(), d.store, d.files);
+async function restart(d: Device): Promise<Device> {
+  return device(d.connection.image(), d.store, d.documents);
 }
 
 const png = (n: number): Uint8Array => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n, n, n]);
 
 /** The phone the backup is made on: folders, scans, a created code with a logo, settings and counters. */
 async function oldPhone(): Promise<Device> {
-  const d = await device('/data/user/0/app/documents');
+  const d = await device();
   await d.db.insert('folders', { folderName: 'Work', folderSource: 0, parentId: 0, sortOrder: 0 });
   await d.db.insert('folders', { folderName: 'Receipts', folderSource: 0, parentId: 1, sortOrder: 0 });
   for (let i = 1; i <= 5; i++) {
     await d.db.insert('scans', { parentId: i % 3, scannedNumber: `code ${i}`, jsonData: `{"text":"code ${i}"}`, barcodeSource: 0, barcodeType: 11, createType: 6, sortOrder: 0, scanDate: `2026-01-0${i} 10:00:00.000` });
   }
-  const style = `{"qrEyeShape":1,"qrEmbedImageSize":60.0,"imageLocation":"${d.files.folderPath('barcodeIcons')}/6.png","imageFromFile":true}`;
+  // made on a phone whose documents directory sits elsewhere: the restore moves the path
+  const style = '{"qrEyeShape":1,"qrEmbedImageSize":60.0,"imageLocation":"/data/user/0/app/documents/barcodeIcons/6.png","imageFromFile":true}';
   await d.db.insert('scans', { parentId: 0, scannedNumber: '', jsonData: '{"url":"https://example.org"}', barcodeSource: 2, barcodeType: 12, createType: 3, sortOrder: 0, barcodeStyle: style, scanDate: '2026-02-01 10:00:00.000' });
   await d.files.write('barcodeIcons', '6.png', png(6));
   await d.files.write('barcodeIcons', '9.jpg', png(9));
@@ -73,7 +75,7 @@ async function oldPhone(): Promise<Device> {
 
 /** The phone restored onto: data of its own, which the restore replaces, and its own lock and counters. */
 async function newPhone(): Promise<Device> {
-  const d = await device('/opfs');
+  const d = await device();
   await d.db.insert('scans', { parentId: 0, scannedNumber: 'only on the new phone', barcodeSource: 0, scanDate: '2026-12-01 08:00:00.000' });
   await d.files.write('barcodeIcons', '1.png', png(1));
   await d.prefs.setVibrateOnScan(false);
@@ -86,7 +88,7 @@ async function snapshot(d: Device): Promise<unknown> {
     scans: await d.db.rawQuery('SELECT * FROM scans ORDER BY id'),
     folders: await d.db.rawQuery('SELECT * FROM folders ORDER BY id'),
     tables: await d.db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
-    files: structuredClone([...d.files.folders].map(([f, m]) => [f, [...m]])),
+    files: await Promise.all([...d.documents.files].sort().map(async ([path, blob]) => [path, [...new Uint8Array(await blob.arrayBuffer())]])),
     prefs: [...d.store.entries].sort(),
   };
 }
@@ -152,7 +154,7 @@ describe('a restore', () => {
 
     const scans = await phone.db.rawQuery('SELECT * FROM scans ORDER BY id');
     const expected = (await old.db.rawQuery('SELECT * FROM scans ORDER BY id')).map((row) =>
-      row['barcodeSource'] === 2 ? { ...row, barcodeStyle: '{"qrEyeShape":1,"qrEmbedImageSize":60.0,"imageLocation":"/opfs/barcodeIcons/6.png","imageFromFile":true}' } : row,
+      row['barcodeSource'] === 2 ? { ...row, barcodeStyle: '{"qrEyeShape":1,"qrEmbedImageSize":60.0,"imageLocation":"/barcodeIcons/6.png","imageFromFile":true}' } : row,
     );
     expect(scans).toEqual(expected);
     expect(await phone.db.rawQuery('SELECT * FROM folders ORDER BY id')).toEqual(await old.db.rawQuery('SELECT * FROM folders ORDER BY id'));
@@ -242,9 +244,9 @@ describe('a restore', () => {
     const { bytes } = await backupParts();
     const phone = await newPhone();
     const before = await snapshot(phone);
-    phone.files.failWrites = true;
+    phone.documents.failWrites = true;
     await expect(phone.service.prepareRestore(bytes)).rejects.toThrow('the disk is full');
-    phone.files.failWrites = false;
+    phone.documents.failWrites = false;
     expect(await snapshot(phone)).toEqual(before);
   });
 
@@ -256,7 +258,7 @@ describe('a restore', () => {
     // the staged logos are still there; the staged database went with the process
     expect(await phone.files.list(STAGED_LOGO_FOLDER)).toEqual(['6.png', '9.jpg']);
 
-    const restarted = await restart(phone, '/opfs');
+    const restarted = await restart(phone);
     expect(await restarted.service.completePendingRestore(restarted.db)).toBe(false);
     expect(await snapshot(restarted)).toEqual(before);
   });
@@ -270,7 +272,7 @@ describe('a restore', () => {
     await phone.db.file!.commitStaged();
     expect(await phone.files.list('barcodeIcons')).toEqual(['1.png']);
 
-    const restarted = await restart(phone, '/opfs');
+    const restarted = await restart(phone);
     expect(await restarted.service.completePendingRestore(restarted.db)).toBe(true);
     expect(await restarted.files.list('barcodeIcons')).toEqual(['6.png', '9.jpg']);
     expect(restarted.prefs.batchScan).toBe(true);

@@ -64,12 +64,12 @@ export function BackupSettings() {
   const [work, setWork] = useState<Work | undefined>();
 
   const backUp = async (): Promise<void> => {
-    const { service, transfer } = backupTools();
+    const { service, shareSheet } = backupTools();
     setWork({ label: texts.backingUp, progress: 0 });
-    let file: File;
+    let file: { name: string; type: string; data: Uint8Array };
     try {
       const backup = await (await service()).createBackup((progress) => setWork({ label: texts.backingUp, progress }));
-      file = new File([backup.bytes as Uint8Array<ArrayBuffer>], backup.fileName, { type: BACKUP_MIME_TYPE });
+      file = { name: backup.fileName, type: BACKUP_MIME_TYPE, data: backup.bytes };
     } catch (error) {
       console.error('the backup failed', error);
       setWork(undefined);
@@ -78,7 +78,7 @@ export function BackupSettings() {
     }
     setWork(undefined);
     try {
-      if ((await transfer.shareOrDownload(file)) !== 'cancelled') await platform().overlays.notice(texts.backupSaved);
+      if ((await shareSheet.shareFile(file)) !== 'cancelled') await platform().overlays.notice(texts.backupSaved);
     } catch (error) {
       console.error('the backup file could not be handed out', error);
       await okAlertDialog(localization, texts.backup, texts.backupFailed);
@@ -86,8 +86,8 @@ export function BackupSettings() {
   };
 
   const restore = async (): Promise<void> => {
-    const { service, transfer, restart } = backupTools();
-    const file = await transfer.pickFile(BACKUP_ACCEPT);
+    const { service, picker, restart } = backupTools();
+    const file = await picker.pickFile(BACKUP_ACCEPT);
     if (!file) return;
     const failed = async (error: unknown): Promise<void> => {
       console.error('the restore failed', error);

@@ -12,10 +12,11 @@ import {
   type BackupManifest,
 } from '../../domain/backup-manifest';
 import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
-import type { DocumentFiles } from '../../platform/document-files';
+import type { DocumentsDirectory } from '../../platform/documents';
 import { SCHEMA_VERSION } from '../../storage/database-schema';
 import type { DatabaseFileAccess, SqlDatabase } from '../../storage/sql-port';
 import { packArchive, unpackArchive } from './backup-archive';
+import { BackupFiles } from './backup-files';
 import { completePendingRestore, STAGED_LOGO_FOLDER, type BackupPrefs, type PendingRestore } from './restore-completion';
 
 export { STAGED_LOGO_FOLDER, type BackupPrefs };
@@ -34,7 +35,7 @@ export type BackupRefusal =
 export interface BackupServiceDeps {
   /** The open database (the process's one). */
   database: () => Promise<SqlDatabase>;
-  files: DocumentFiles;
+  documents: DocumentsDirectory;
   prefs: BackupPrefs;
   appVersion: string;
   now?: () => Date;
@@ -96,14 +97,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  */
 export class BackupService {
   private readonly now: () => Date;
+  private readonly files: BackupFiles;
 
   constructor(private readonly deps: BackupServiceDeps) {
     this.now = deps.now ?? (() => new Date());
+    this.files = new BackupFiles(deps.documents);
   }
 
   /** A backup file of the database, the logo pictures and the backed-up preferences. */
   async createBackup(onProgress?: ProgressListener): Promise<BackupFile> {
-    const { files, prefs } = this.deps;
+    const { files } = this;
+    const { prefs } = this.deps;
     const db = await this.deps.database();
     const file = fileAccess(db);
     // Issued together, so no other statement runs between the copy and its counts.
@@ -192,7 +196,7 @@ export class BackupService {
     if (logos.length !== manifest.counts.logos) return refuse('damaged');
     onProgress?.(0.4);
 
-    const { files } = this.deps;
+    const { files } = this;
     const db = await this.deps.database();
     const file = fileAccess(db);
     const dropStaged = async (): Promise<void> => {
@@ -253,6 +257,6 @@ export class BackupService {
 
   /** Finishes a restore whose switch happened (see `completePendingRestore` of restore-completion). */
   completePendingRestore(db: SqlDatabase): Promise<boolean> {
-    return completePendingRestore(db, this.deps.files, this.deps.prefs);
+    return completePendingRestore(db, this.deps.documents, this.deps.prefs);
   }
 }

@@ -1,7 +1,8 @@
 import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
-import type { DocumentFiles } from '../../platform/document-files';
+import type { DocumentsDirectory } from '../../platform/documents';
 import { clearPendingRestore, readPendingRestore } from '../../storage/restored-database';
 import type { SqlDatabase } from '../../storage/sql-port';
+import { BackupFiles } from './backup-files';
 
 /** Where a restore keeps the backup's logo pictures until the database has been switched. */
 export const STAGED_LOGO_FOLDER = '.barcodeIcons-restore';
@@ -32,7 +33,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  * Apart from the backup service (and its zip library), so that the start-up
  * can run it without loading them.
  */
-export async function completePendingRestore(db: SqlDatabase, files: DocumentFiles, prefs: BackupPrefs): Promise<boolean> {
+export async function completePendingRestore(db: SqlDatabase, documents: DocumentsDirectory, prefs: BackupPrefs): Promise<boolean> {
+  const files = new BackupFiles(documents);
   const text = await readPendingRestore(db);
   if (text === undefined) {
     await files.removeFolder(STAGED_LOGO_FOLDER);
