@@ -102,8 +102,12 @@ function forge(entries: Map<string, Uint8Array>, manifest: Record<string, unknow
   return packArchive(new Map([['manifest.json', new TextEncoder().encode(text)], ...[...entries].filter(([n]) => n !== 'manifest.json')]), () => false);
 }
 
+// one backup of the old phone for the file; each test unpacks its own copy of the parts
+let oldPhoneBackup: Promise<Uint8Array> | undefined;
+
 async function backupParts(): Promise<{ entries: Map<string, Uint8Array>; manifest: Record<string, unknown>; bytes: Uint8Array }> {
-  const { bytes } = await (await oldPhone()).service.createBackup();
+  oldPhoneBackup ??= oldPhone().then(async (phone) => (await phone.service.createBackup()).bytes);
+  const bytes = new Uint8Array(await oldPhoneBackup);
   const unpacked = unpackArchive(bytes);
   if (!unpacked.ok) throw new Error('our own backup does not unpack');
   const manifest = JSON.parse(new TextDecoder().decode(unpacked.entries.get('manifest.json'))) as Record<string, unknown>;
