@@ -35,15 +35,14 @@ export function installBackup({ documents, shareSheet }: { documents: DocumentsD
   // not a React hook, only named like one
   // eslint-disable-next-line react-hooks/rules-of-hooks
   DatabaseProvider.useInstance(
-    new DatabaseProvider(async () => {
-      const db = await openBrowserDatabase();
+    // after the file's check: a damaged file gets no write from here either
+    new DatabaseProvider(openBrowserDatabase, undefined, async (db) => {
       try {
         await completePendingRestore(db, documents, sharedPrefs);
       } catch (error) {
         // the switched data is in place; the rest is tried again at the next start
         console.error('an interrupted restore could not be finished yet', error);
       }
-      return db;
     }),
   );
 }

@@ -2,8 +2,11 @@ import { openBrowserDatabase } from './browser-database';
 import { checkIntact, DatabaseDamagedError, prepareSchema, type UpgradeErrorReporter } from './database-schema';
 import type { SqlDatabase } from './sql-port';
 
-/** Opens the raw database file; the provider then brings its schema up to date. */
+/** Opens the raw database file; the provider then checks it and brings its schema up to date. */
 export type DatabaseOpener = () => Promise<SqlDatabase>;
+
+/** Work on the opened file once it has passed its check, before its schema step. */
+export type CheckedFileStep = (db: SqlDatabase) => Promise<void>;
 
 /** Where a repository gets its database: the provider, or one open transaction. */
 export interface DatabaseSource {
@@ -31,9 +34,15 @@ export class DatabaseProvider implements DatabaseSource {
   private database: Promise<SqlDatabase> | undefined;
   private readonly damagedListeners: ((error: DatabaseDamagedError) => void)[] = [];
 
+  /**
+   * @param finishOpening - runs on the file after its check and before its
+   *   schema step, so what it writes never reaches a damaged file (the backup
+   *   finishes an interrupted restore here); a failure fails the opening.
+   */
   constructor(
     private readonly open: DatabaseOpener,
     private readonly reportUpgradeError?: UpgradeErrorReporter,
+    private readonly finishOpening?: CheckedFileStep,
   ) {}
 
   /**
@@ -78,6 +87,7 @@ export class DatabaseProvider implements DatabaseSource {
     const db = await this.open();
     try {
       await checkIntact(db);
+      await this.finishOpening?.(db);
       await prepareSchema(db, this.reportUpgradeError);
     } catch (error) {
       // A connection left open would hold the file's handles against the retry

@@ -162,6 +162,20 @@ describe('a damaged database file', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it('runs the step after the check only on a file that passed it, before the schema step', async () => {
+    const seen: number[] = [];
+    const step = async (db: SqlDatabase): Promise<void> => {
+      seen.push(await userVersion(db));
+    };
+    const connection = await openMemoryConnection(fixtureImage('damaged'));
+    await expect(new DatabaseProvider(() => Promise.resolve(new ConnectionDatabase(connection)), () => undefined, step).db).rejects.toThrow(
+      DatabaseDamagedError,
+    );
+    const sound = await openMemoryConnection(fixtureImage(4));
+    await new DatabaseProvider(() => Promise.resolve(new ConnectionDatabase(sound)), () => undefined, step).db;
+    expect(seen).toEqual([4]);
+  });
+
   it('that is no SQLite file at all is refused the same way', async () => {
     const noise = new Uint8Array(8192).map((_, i) => (i * 7919 + 13) % 251);
     const { provider, connection } = await providerOver(noise);
