@@ -177,7 +177,7 @@ test.describe('the Settings tab', () => {
   test('lists its sections and tiles in order', async ({ page }) => {
     await openApp(page);
     await openSettings(page);
-    await expect(page.locator('.settings-section-title')).toHaveText(['General Settings', 'Scan Settings', 'History Settings', 'Feedback and Support']);
+    await expect(page.locator('.settings-section-title')).toHaveText(['General Settings', 'Scan Settings', 'History Settings', 'Backup', 'Feedback and Support']);
     await expect(page.locator('.settings-tile-title')).toHaveText([
       'Dark mode',
       'Lock',
@@ -187,6 +187,8 @@ test.describe('the Settings tab', () => {
       'Auto copy',
       'History',
       'Duplicate scans',
+      'Back up now',
+      'Restore from a backup',
       'Contact us',
       'App Store review',
     ]);

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonProgressBar } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonProgressBar } from '@ionic/react';
 import { folderOpenOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BACKUP_EXTENSION, BACKUP_MIME_TYPE } from '../../domain/backup-manifest';
@@ -9,6 +9,7 @@ import { backupTools } from '../../services/backup/backup-instance';
 import type { BackupRefusal, PreparedRestore } from '../../services/backup/backup-service';
 import { useAppLocalizations, type ScreenLocalization } from '../../ui/localization';
 import { okAlertDialog } from '../../ui/ok-alert-dialog';
+import { SettingsSection } from './settings-tiles';
 
 // the picker offers our files first; some phones know no type for ".mirabex", so zip archives too
 const BACKUP_ACCEPT = `${BACKUP_EXTENSION},.zip,${BACKUP_MIME_TYPE}`;
@@ -125,26 +126,23 @@ export function BackupSettings() {
   };
 
   return (
-    <IonList inset className="backup-settings">
-      <IonListHeader>
-        <IonLabel>{texts.backup}</IonLabel>
-      </IonListHeader>
-      <IonItem button detail={false} disabled={work !== undefined} onClick={() => void backUp()}>
-        <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-        <IonLabel>{texts.backUpNow}</IonLabel>
+    <SettingsSection title={texts.backup}>
+      <IonItem button detail={false} disabled={work !== undefined} onClick={() => void backUp()} className="settings-tile">
+        <IonIcon slot="start" icon={saveOutline} aria-hidden="true" className="settings-tile-icon" />
+        <IonLabel className="settings-tile-title">{texts.backUpNow}</IonLabel>
       </IonItem>
-      <IonItem button detail={false} disabled={work !== undefined} onClick={() => void restore()} lines={work ? 'full' : 'none'}>
-        <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
-        <IonLabel>{texts.restoreFromABackup}</IonLabel>
+      <IonItem button detail={false} disabled={work !== undefined} onClick={() => void restore()} className="settings-tile" lines={work ? 'full' : 'none'}>
+        <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" className="settings-tile-icon" />
+        <IonLabel className="settings-tile-title">{texts.restoreFromABackup}</IonLabel>
       </IonItem>
       {work && (
-        <IonItem lines="none" role="status">
+        <IonItem lines="none" role="status" className="settings-tile">
           <IonLabel>
-            <p>{work.label}</p>
+            <p className="settings-tile-subtitle">{work.label}</p>
             <IonProgressBar value={work.progress} aria-label={work.label} />
           </IonLabel>
         </IonItem>
       )}
-    </IonList>
+    </SettingsSection>
   );
 }

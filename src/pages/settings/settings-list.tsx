@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { platform } from '../../services/app-services';
 import type { AppProvider } from '../../services/app-provider';
 import { FeedbackSupport } from './feedback-support';
@@ -5,7 +6,10 @@ import { GeneralSettings } from './general-settings';
 import { HistorySettings } from './history-settings';
 import { ScanSettings } from './scan-settings';
 
-/** The four sections; on Android the list starts a little lower, as Android lists do. */
+// loaded with the settings, apart from the first load
+const BackupSettings = lazy(() => import('./backup-settings').then((m) => ({ default: m.BackupSettings })));
+
+/** The sections; on Android the list starts a little lower, as Android lists do. */
 export function SettingsList({ appProvider }: { appProvider: AppProvider }) {
   return (
     <div className="settings-list">
@@ -13,6 +17,9 @@ export function SettingsList({ appProvider }: { appProvider: AppProvider }) {
       <GeneralSettings appProvider={appProvider} />
       <ScanSettings />
       <HistorySettings />
+      <Suspense fallback={null}>
+        <BackupSettings />
+      </Suspense>
       <FeedbackSupport />
       <div className="settings-end-gap" />
     </div>

@@ -1,0 +1,82 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { unpackArchive } from '../src/services/backup/backup-archive';
+import { openMemoryConnection } from '../src/storage/memory-sqlite';
+import type { BackupHarness } from './harness/backup';
+import { expect, test } from './fixtures';
+import { APP_URL, harnessUrl } from './urls';
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const tile = (page: Page, label: string) => page.locator('ion-item', { hasText: label });
+
+/** The app, with the review question answered before, so tab taps show no dialog. */
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('reviewRequestCount') === null) localStorage.setItem('reviewRequestCount', '1');
+  });
+  await page.goto(APP_URL);
+  await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await tab(page, 'Settings').click();
+  await expect(tile(page, 'Back up now')).toBeVisible();
+}
+
+/** The rows and logo files a backup file holds, read in Node with the same SQLite. */
+async function contentsOf(bytes: Uint8Array): Promise<{ codes: unknown[]; folders: unknown[]; logos: string[] }> {
+  const unpacked = unpackArchive(bytes);
+  if (!unpacked.ok) throw new Error('not a zip');
+  const db = await openMemoryConnection(unpacked.entries.get('MyDatabase.db'));
+  return {
+    codes: await db.select('SELECT id, parentId, scannedNumber, barcodeSource, barcodeStyle, scanDate FROM scans ORDER BY id'),
+    folders: await db.select('SELECT * FROM folders ORDER BY id'),
+    logos: [...unpacked.entries.keys()].filter((n) => n.startsWith('barcodeIcons/')).sort(),
+  };
+}
+
+test.describe('backups in the app', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('the Settings tab restores a backup made elsewhere, and its own backup then holds the same codes, folders and logos', async ({ browser }) => {
+    // a backup of a phone with data, made in a profile of its own
+    const source = await browser.newContext();
+    const harness = await source.newPage();
+    await harness.goto(harnessUrl('backup.html'));
+    await harness.waitForFunction(() => window.backupHarness !== undefined);
+    const made = await harness.evaluate(async () => {
+      const h = window.backupHarness as BackupHarness;
+      await h.seed('old', 12, 2);
+      return h.backup();
+    });
+    await source.close();
+    const backup = Buffer.from(made.bytes, 'base64');
+
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openApp(page);
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await tile(page, 'Restore from a backup').click();
+    await (await chooser).setFiles({ name: made.fileName, mimeType: 'application/zip', buffer: backup });
+    await expect(page.getByRole('alertdialog')).toContainText('(12 codes, 2 folders)?');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Replace' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Your backup has been restored.');
+    const restarted = page.waitForEvent('load');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await restarted;
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+
+    await openSettings(page);
+    const download = page.waitForEvent('download');
+    await tile(page, 'Back up now').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Mirabex-backup-\d{4}-\d{2}-\d{2}\.mirabex$/);
+    await expect(page.getByText('Backup saved')).toBeVisible();
+    const again = await contentsOf(new Uint8Array(await readFile(await file.path())));
+    expect(again).toEqual(await contentsOf(backup));
+    expect(again.codes).toHaveLength(12);
+    expect(again.logos).toEqual(['barcodeIcons/1.png', 'barcodeIcons/2.png']);
+    await context.close();
+  });
+});
