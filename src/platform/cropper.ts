@@ -16,3 +16,13 @@ export class ScriptedCropper implements ImageCropper {
     return Promise.resolve(this.answers.shift());
   }
 }
+
+/**
+ * Until the cropping screen is installed: the picture is taken whole, as
+ * a cropper left at the picture's own ratio would give it.
+ */
+export class UnavailableCropper implements ImageCropper {
+  crop(picture: Blob): Promise<Blob | undefined> {
+    return Promise.resolve(picture);
+  }
+}

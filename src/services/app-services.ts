@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { _getBarcodeTypeInt, _setJsonData } from '../domain/classification';
 import { DataSerializer } from '../domain/data-serializer';
 import type { Analytics } from '../platform/analytics';
 import type { Biometrics } from '../platform/biometrics';
@@ -6,6 +7,12 @@ import type { AppAssets } from '../platform/assets';
 import type { DocumentsDirectory } from '../platform/documents';
 import type { PictureReader } from '../platform/picture-reader';
 import type { ShareSheet } from '../platform/share';
+import type { Camera } from '../platform/camera';
+import type { ImageCropper } from '../platform/cropper';
+import type { BarcodeDecoder } from '../platform/decoder/decoder';
+import type { FileChooser } from '../platform/file-chooser';
+import type { PictureFiles } from '../platform/picture-files';
+import type { TextShare } from '../platform/text-share';
 import type { Clipboard } from '../platform/clipboard';
 import type { DevicePlatform } from '../platform/device';
 import type { Haptics } from '../platform/haptics';
@@ -24,6 +31,7 @@ import { Helpers } from './helpers';
 import { HistoryFolderProvider, HistoryScanProvider } from './history-providers';
 import type { Overlays } from './overlays';
 import { PermissionsHelper } from './permissions-helper';
+import { PictureRoute } from './picture-route';
 import { Sounds } from './sounds';
 import { Support } from './support';
 import { BarcodeListDatabaseRespository } from '../storage/barcode-list-database-respository';
@@ -53,6 +61,19 @@ export interface PlatformServices {
   assets: AppAssets;
   pictureReader: PictureReader;
   openAppSettings?: () => void;
+  /** What scanning needs; absent where a test does not scan. */
+  scanning?: ScanningServices;
+}
+
+/** The platform services of scanning and of acting on a scan. */
+export interface ScanningServices {
+  camera: Camera;
+  /** Loads the decoder (its worker and engine) on first use. */
+  loadDecoder: () => Promise<BarcodeDecoder>;
+  fileChooser: FileChooser;
+  pictureFiles: PictureFiles;
+  cropper: ImageCropper;
+  textShare: TextShare;
 }
 
 let installed: PlatformServices | undefined;
@@ -152,4 +173,49 @@ export function helpers(): Helpers {
 export function support(): Support {
   const p = platform();
   return new Support({ systemInfo: p.systemInfo, mail: helpers(), web: p.urlLauncher, supportEmail: config.supportEmail, storeLink: config.storeLink });
+}
+
+/** The scanning services installed at start-up. */
+export function scanning(): ScanningServices {
+  const services = platform().scanning;
+  if (!services) throw new Error('the scanning services are not installed');
+  return services;
+}
+
+let decoderLoad: Promise<BarcodeDecoder> | undefined;
+
+/**
+ * The one decoder of the process, loaded on first use: the scanner page asks
+ * for it as soon as it shows, so the worker compiles while the camera starts.
+ */
+export function decoder(): Promise<BarcodeDecoder> {
+  decoderLoad ??= scanning()
+    .loadDecoder()
+    .catch((error: unknown) => {
+      // a failed load is tried again next time
+      decoderLoad = undefined;
+      throw error;
+    });
+  return decoderLoad;
+}
+
+/** The picture road over the installed services. */
+export function pictureRoute(): PictureRoute {
+  const p = platform();
+  const s = scanning();
+  return new PictureRoute({
+    chooser: s.fileChooser,
+    files: s.pictureFiles,
+    decoder,
+    cropper: s.cropper,
+    permissions: permissionsHelper(),
+    platform: p.device,
+    classify: (text, context) => _getBarcodeTypeInt(text, 'qr', context.language, config.socialSites),
+    payload: _setJsonData,
+  });
+}
+
+/** Deletes a stored code (its row). */
+export function deleteScanById(id: number): Promise<number> {
+  return new BarcodeListDatabaseRespository(databaseProvider()).delete(id);
 }

@@ -21,4 +21,13 @@ export class RepeatGate {
     this.lastSeenAt = now;
     return !repeat;
   }
+
+  /**
+   * The detector resumes after a pause: the code was in view as far as
+   * anyone knows, so its second of absence starts now, not at the detection
+   * (a first save that opens the database can take longer than a second).
+   */
+  resumedAt(now: number): void {
+    if (this.lastText !== undefined) this.lastSeenAt = now;
+  }
 }

@@ -16,6 +16,15 @@ describe('RepeatGate', () => {
     expect(run([[0, 'A'], [300, 'A'], [1300, 'A'], [2299, 'A'], [3300, 'A']])).toEqual(['A@0', 'A@1300', 'A@3300']);
   });
 
+  it('counts the second of absence from the resume, not from the detection', () => {
+    const gate = new RepeatGate();
+    expect(gate.admit('A', 0)).toBe(true);
+    // the save took 1.5 s; the detector resumed then and sees the code again at once
+    gate.resumedAt(1500);
+    expect(gate.admit('A', 1600)).toBe(false);
+    expect(gate.admit('A', 2700)).toBe(true);
+  });
+
   it('reports each different code, and the first again after another one', () => {
     expect(run([[0, 'A'], [300, 'B'], [600, 'A'], [900, 'A'], [1200, 'C']])).toEqual(['A@0', 'B@300', 'A@600', 'C@1200']);
   });
