@@ -12,7 +12,13 @@ import { WebAppAssets } from './platform/assets';
 import { OpfsDocumentsDirectory } from './platform/documents';
 import { DecoderPictureReader } from './platform/picture-reader';
 import { WebShareSheet } from './platform/share';
+import { WebCamera } from './platform/camera';
 import { WebClipboard } from './platform/clipboard';
+import { UnavailableCropper } from './platform/cropper';
+import { WebFileChooser } from './platform/file-chooser';
+import { OpfsPictureFiles } from './platform/picture-files';
+import { WebTextShare } from './platform/text-share';
+import { WebUrlLauncher } from './platform/url-launcher';
 import { devicePlatform } from './platform/device';
 import { WebHaptics } from './platform/haptics';
 import { WebSystemInfo } from './platform/package-info';
@@ -21,7 +27,6 @@ import { WebPermissions } from './platform/permissions';
 import { WebSecureKeyStore } from './platform/secure-store';
 import { WebAudioSoundPool } from './platform/sound-pool';
 import { UnavailableStoreReview } from './platform/store-review';
-import { WebUrlLauncher } from './platform/url-launcher';
 import { ThemeProvider } from './services/theme-provider';
 import { acquireDatabaseLock, waitForDatabaseLock } from './storage/database-lock';
 import { DatabaseProvider } from './storage/database-provider';
@@ -59,6 +64,15 @@ async function main(root: Root): Promise<void> {
     shareSheet: new WebShareSheet(),
     assets: new WebAppAssets(),
     pictureReader: new DecoderPictureReader(),
+    scanning: {
+      camera: new WebCamera(),
+      // the decoder's worker and engine load when the scanner first shows
+      loadDecoder: () => import('./platform/decoder/worker-decoder').then((m) => new m.WorkerBarcodeDecoder()),
+      fileChooser: new WebFileChooser(),
+      pictureFiles: new OpfsPictureFiles(),
+      cropper: new UnavailableCropper(),
+      textShare: new WebTextShare(),
+    },
   });
   // before any repository: the database finishes an interrupted restore as it opens
   installBackup(platform());

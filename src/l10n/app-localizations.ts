@@ -62,6 +62,12 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly share: string;
   readonly navigationError: string;
   readonly couldNotNavigateToTheUrl: string;
+  // Scanner title bar and result page (labels for screen readers, the share text)
+  readonly scanFromPicture: string;
+  readonly torch: string;
+  readonly switchCamera: string;
+  readonly zoom: string;
+  readonly copy: string;
 
   // App lock
   readonly loadingLockScreen: string;

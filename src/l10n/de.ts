@@ -58,6 +58,11 @@ export const de: AppLocalizations = {
   share: 'Teilen',
   navigationError: 'Navigationsfehler',
   couldNotNavigateToTheUrl: 'Die URL konnte nicht geöffnet werden',
+  scanFromPicture: 'Code aus einem Bild lesen',
+  torch: 'Taschenlampe',
+  switchCamera: 'Kamera wechseln',
+  zoom: 'Zoom',
+  copy: 'Kopieren',
 
   loadingLockScreen: 'Sperrbildschirm wird geladen...',
   pleaseAuthenticate: 'Bitte authentifizieren Sie sich',

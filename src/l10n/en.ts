@@ -58,6 +58,11 @@ export const en: AppLocalizations = {
   share: 'Share',
   navigationError: 'Navigation error',
   couldNotNavigateToTheUrl: 'Could not navigate to the url',
+  scanFromPicture: 'Read a code from a picture',
+  torch: 'Torch',
+  switchCamera: 'Switch camera',
+  zoom: 'Zoom',
+  copy: 'Copy',
 
   loadingLockScreen: 'Loading lock screen...',
   pleaseAuthenticate: 'Please authenticate',

@@ -58,6 +58,11 @@ export const es: AppLocalizations = {
   share: 'Compartir',
   navigationError: 'Error de navegación',
   couldNotNavigateToTheUrl: 'No se pudo abrir la URL',
+  scanFromPicture: 'Leer un código de una imagen',
+  torch: 'Linterna',
+  switchCamera: 'Cambiar de cámara',
+  zoom: 'Zoom',
+  copy: 'Copiar',
 
   loadingLockScreen: 'Cargando la pantalla de bloqueo...',
   pleaseAuthenticate: 'Por favor autentíquese',

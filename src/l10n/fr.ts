@@ -59,6 +59,11 @@ export const fr: AppLocalizations = {
   share: 'Partager',
   navigationError: 'Erreur de navigation',
   couldNotNavigateToTheUrl: "Impossible d'ouvrir l'URL",
+  scanFromPicture: "Lire un code sur une image",
+  torch: 'Lampe torche',
+  switchCamera: 'Changer de caméra',
+  zoom: 'Zoom',
+  copy: 'Copier',
 
   loadingLockScreen: "Chargement de l'écran de verrouillage...",
   pleaseAuthenticate: 'Veuillez vous authentifier',

@@ -1,7 +1,158 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { cameraReverseOutline, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { config } from '../../config';
+import type { BarcodeModel } from '../../domain/barcode-model';
+import { _getBarcodeTypeInt, _setJsonData } from '../../domain/classification';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { ScreenLocalization } from '../../ui/localization';
+import { pictureRoute, sharedPrefs } from '../../services/app-services';
+import { BarcodeService } from '../../services/barcode-service';
+import type { CameraScanner } from '../../services/camera-scanner';
+import { PictureScan } from '../../services/picture-scan';
+import { getIt } from '../../services/registry';
+import { currentScanFolderId } from '../../services/scan-folder';
+import { ScanFlow } from '../../services/scan-flow';
+import { ScannerPageState } from '../../services/scanner-page-state';
+import { useAppLocalizations } from '../../ui/localization';
+import { okAlertDialog } from '../../ui/ok-alert-dialog';
+import type { PageStack } from '../../ui/page-stack';
+import { usePageStack } from '../../ui/page-stack-view';
+import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
-import { PageFrame } from '../controls/page-frame';
+import { QrCameraView } from './qr-camera-view';
+import './scan.css';
 
+// the result page loads with the first scan, not with the tab
+const ScanInfoPage = lazy(() => import('./scan-info-page').then((m) => ({ default: m.ScanInfoPage })));
+
+interface ScannerAppBarProps {
+  texts: AppLocalizations;
+  flashOn: boolean;
+  torchAvailable: boolean;
+  onPicture: () => void;
+  onTorch: () => void;
+  onSwitchCamera: () => void;
+}
+
+/** The grey title bar: picture, torch, camera switch. */
+export function ScannerAppBar({ texts, flashOn, torchAvailable, onPicture, onTorch, onSwitchCamera }: ScannerAppBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar className="scanner-app-bar">
+        <IonButtons slot="start">
+          <IonButton onClick={onPicture} aria-label={texts.scanFromPicture} data-testid="scan-picture">
+            <IonIcon slot="icon-only" icon={imageOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton onClick={onTorch} disabled={!torchAvailable} aria-label={texts.torch} aria-pressed={flashOn} data-testid="scan-torch">
+            <IonIcon slot="icon-only" icon={flashOn ? flashlight : flashlightOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton onClick={onSwitchCamera} aria-label={texts.switchCamera} data-testid="scan-switch-camera">
+            <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The safe-area column holding the camera view. */
+export function ScannerBody({ children }: { children: React.ReactNode }) {
+  return <div className="scanner-body">{children}</div>;
+}
+
+/** Everything the page does beyond showing, made once per visit. */
+class ScannerPageController {
+  readonly state = new ScannerPageState();
+  readonly flow: ScanFlow;
+  readonly pictureScan: PictureScan;
+  /** The screen's language and texts now. */
+  private context: ScreenLocalization;
+
+  constructor(stack: PageStack, service: BarcodeService, context: ScreenLocalization) {
+    this.context = context;
+    const pushInfoPage = (model: BarcodeModel, tryCopyToClipboard: boolean) =>
+      stack
+        .push(() => (
+          <Suspense fallback={<div className="ion-page" aria-busy="true" />}>
+            <ScanInfoPage record={model} tryCopyToClipboard={tryCopyToClipboard} />
+          </Suspense>
+        ))
+        .then(() => undefined);
+    this.flow = new ScanFlow({
+      notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
+      classify: (text, symbology, ctx) => _getBarcodeTypeInt(text, symbology, ctx.language, config.socialSites),
+      payload: _setJsonData,
+      prefs: sharedPrefs,
+      currentFolderId: currentScanFolderId,
+      resume: () => this.state.camera?.resume(),
+      pushInfoPage,
+      onError: (error) => console.error('a scan could not be saved', error),
+    });
+    this.pictureScan = new PictureScan({
+      getFileAndBarcodeFromFile: (ctx) => pictureRoute().getFileAndBarcodeFromFile(ctx),
+      notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
+      currentFolderId: currentScanFolderId,
+      unableToReadImage: () => okAlertDialog(this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
+      torchOff: () => this.state.torchOff(),
+      pushInfoPage: (model) => pushInfoPage(model, sharedPrefs.autoCopyScan),
+    });
+  }
+
+  setContext(context: ScreenLocalization): void {
+    this.context = context;
+  }
+
+  scanPicture(): void {
+    this.pictureScan.scan(this.context).catch((error: unknown) => console.error('the picture could not be read', error));
+  }
+
+  onDetect = (code: { text: string; symbology: Parameters<ScanFlow['onDetect']>[0]['symbology'] }): void => {
+    void this.flow.onDetect(code, this.context);
+  };
+
+  onScanner = (scanner: CameraScanner | undefined): void => this.state.attach(scanner);
+}
+
+/**
+ * The Scan tab: the live camera under the viewfinder. Each code read is
+ * saved in the folder the History tab has open, then its result page opens,
+ * or in batch mode scanning goes on after 300 ms.
+ */
 export function ScannerPage({ title }: { title: string }) {
   useRouteAwareAnalytics('scanner');
-  return <PageFrame title={title} />;
+  const localization = useAppLocalizations();
+  const { texts } = localization;
+  const stack = usePageStack();
+  const [controller] = useState(() => new ScannerPageController(stack, getIt.get(BarcodeService), localization));
+  useEffect(() => {
+    controller.setContext(localization);
+  }, [controller, localization]);
+  const { state } = controller;
+  const flashOn = useNotifier(state, (s) => s.flashOn);
+  const cameraPosition = useNotifier(state, (s) => s.cameraPosition);
+  const torchAvailable = useNotifier(state, (s) => s.torchAvailable);
+
+  return (
+    <div className="ion-page scanner-page" aria-label={title}>
+      <ScannerAppBar
+        texts={texts}
+        flashOn={flashOn}
+        torchAvailable={torchAvailable}
+        onPicture={() => controller.scanPicture()}
+        onTorch={() => state.toggleFlash()}
+        onSwitchCamera={() => state.switchCamera()}
+      />
+      <ScannerBody>
+        <QrCameraView
+          key={cameraPosition}
+          position={cameraPosition}
+          texts={texts}
+          blurWhenPaused={sharedPrefs.batchScan}
+          onDetect={controller.onDetect}
+          onScanner={controller.onScanner}
+        />
+      </ScannerBody>
+    </div>
+  );
 }

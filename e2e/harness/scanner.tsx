@@ -1,0 +1,128 @@
+// Loaded by scanner.html: the real scanner page and result page over the
+// real database, the camera being Chromium's fake one; the browser tests read
+// the stored rows through window.scannerHarness.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { IonicOverlays } from '../../src/app/overlays';
+import { browserPageStackHost } from '../../src/app/page-stack-host';
+import type { BarcodeModel } from '../../src/domain/barcode-model';
+import { ScannerPage } from '../../src/pages/scan/scanner-page';
+import { LocalAnalytics } from '../../src/platform/analytics';
+import { WebAppAssets } from '../../src/platform/assets';
+import { WebCamera } from '../../src/platform/camera';
+import { OpfsDocumentsDirectory } from '../../src/platform/documents';
+import { WebSystemInfo } from '../../src/platform/package-info';
+import { DecoderPictureReader } from '../../src/platform/picture-reader';
+import { MemoryShareSheet } from '../../src/platform/share';
+import { MemoryClipboard } from '../../src/platform/clipboard';
+import { UnavailableCropper } from '../../src/platform/cropper';
+import { devicePlatform } from '../../src/platform/device';
+import { WebFileChooser } from '../../src/platform/file-chooser';
+import { RecordingHaptics } from '../../src/platform/haptics';
+import { WebPermissions } from '../../src/platform/permissions';
+import { OpfsPictureFiles } from '../../src/platform/picture-files';
+import { WebSecureKeyStore } from '../../src/platform/secure-store';
+import { RecordingSoundPool } from '../../src/platform/sound-pool';
+import { UnavailableStoreReview } from '../../src/platform/store-review';
+import { RecordingTextShare } from '../../src/platform/text-share';
+import { RecordingUrlLauncher } from '../../src/platform/url-launcher';
+import { WebAuthnBiometrics } from '../../src/platform/biometrics';
+import { installPlatform, registerServices, routeObserver, sharedPrefs, sounds } from '../../src/services/app-services';
+import { scanFolder } from '../../src/services/scan-folder';
+import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
+import { DatabaseProvider } from '../../src/storage/database-provider';
+import { PageStack } from '../../src/ui/page-stack';
+import { PageStackView } from '../../src/ui/page-stack-view';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/app/app.css';
+
+const clipboard = new MemoryClipboard();
+const launcher = new RecordingUrlLauncher();
+const textShare = new RecordingTextShare();
+const pool = new RecordingSoundPool();
+const haptics = new RecordingHaptics();
+const secureKeyStore = new WebSecureKeyStore(localStorage);
+/** Each detection as the page saw it: when (performance.now()), and the result page's title once shown. */
+const timeline: { event: string; at: number }[] = [];
+
+async function start(): Promise<void> {
+  setupIonicReact();
+  installPlatform({
+    device: devicePlatform(),
+    analytics: new LocalAnalytics(),
+    haptics,
+    clipboard,
+    permissions: new WebPermissions(),
+    storeReview: new UnavailableStoreReview(),
+    secureKeyStore,
+    biometrics: new WebAuthnBiometrics(secureKeyStore),
+    systemInfo: new WebSystemInfo(),
+    urlLauncher: launcher,
+    createSoundPool: () => pool,
+    overlays: new IonicOverlays(),
+    documents: new OpfsDocumentsDirectory(),
+    shareSheet: new MemoryShareSheet(),
+    assets: new WebAppAssets(),
+    pictureReader: new DecoderPictureReader(),
+    scanning: {
+      camera: new WebCamera(),
+      loadDecoder: () => import('../../src/platform/decoder/worker-decoder').then((m) => new m.WorkerBarcodeDecoder()),
+      fileChooser: new WebFileChooser(),
+      pictureFiles: new OpfsPictureFiles(),
+      cropper: new UnavailableCropper(),
+      textShare,
+    },
+  });
+  registerServices(DatabaseProvider.instance);
+  await sharedPrefs.init();
+  await sounds().init();
+  const folder = Number(new URLSearchParams(location.search).get('folder') ?? '0');
+  scanFolder.current = () => folder;
+  const stack = new PageStack(browserPageStackHost(routeObserver));
+  const element = document.getElementById('root');
+  if (!element) return;
+  createRoot(element).render(
+    <IonApp>
+      <PageStackView stack={stack}>
+        <div className="nav-bar-page">
+          <main className="nav-bar-body">
+            <ScannerPage title="Scan" />
+          </main>
+        </div>
+      </PageStackView>
+    </IonApp>,
+  );
+}
+
+const repository = new BarcodeListDatabaseRespository(DatabaseProvider.instance);
+
+const harness = {
+  /** Every stored code. */
+  rows: (): Promise<Pick<BarcodeModel, 'parentId' | 'scannedNumber' | 'barcodeType' | 'createType' | 'jsonData'>[]> =>
+    repository.queryAllRows().then((rows) => rows.map(({ parentId, scannedNumber, barcodeType, createType, jsonData }) => ({ parentId, scannedNumber, barcodeType, createType, jsonData }))),
+  clipboard: (): string | undefined => clipboard.text,
+  webPages: (): string[] => [...launcher.webPages],
+  appUris: (): string[] => [...launcher.appUris],
+  shared: () => [...textShare.shared],
+  beeps: (): number => pool.played.length,
+  timeline: () => [...timeline],
+};
+
+export type ScannerHarness = typeof harness;
+
+declare global {
+  interface Window {
+    scannerHarness?: ScannerHarness;
+  }
+}
+
+start().then(
+  () => {
+    window.scannerHarness = harness;
+  },
+  (error: unknown) => console.error('the harness did not start', error),
+);

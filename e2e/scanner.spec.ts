@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { codeSymbol, grayPng, onFrame, paintSymbol } from '../scripts/code-pictures.mjs';
+import { BATCH_TEXTS, FAKE_CAMERA_CODES } from '../scripts/make-fake-camera.mjs';
+import { type FakeVideo, launchWithCamera } from './camera';
+import type { ScannerHarness } from './harness/scanner';
+import { expect, test } from './fixtures';
+import { APP_URL, harnessUrl } from './urls';
+
+type Prefs = Partial<Record<'batchScan' | 'saveHistory' | 'autoCopyScan' | 'saveDuplicateScans', boolean>>;
+
+/** The scanner harness in a Chromium whose camera plays `video`, with these preferences and the History tab open on `folder`. */
+async function openScanner(playwright: Parameters<typeof launchWithCamera>[0], video: FakeVideo, prefs: Prefs = {}, folder = 0) {
+  const launched = await launchWithCamera(playwright, video);
+  const { page } = launched;
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, prefs);
+  await page.goto(`${harnessUrl('scanner.html')}?folder=${folder}`);
+  await page.waitForFunction(() => window.scannerHarness !== undefined);
+  return launched;
+}
+
+function harness<K extends keyof ScannerHarness>(page: Page, name: K): Promise<Awaited<ReturnType<ScannerHarness[K]>>> {
+  return page.evaluate((n) => (window.scannerHarness as unknown as Record<string, () => unknown>)[n]?.(), name) as Promise<Awaited<ReturnType<ScannerHarness[K]>>>;
+}
+
+const resultTitle = (page: Page) => page.locator('.ion-page ion-title').last();
+
+test.describe('scanning with the camera', () => {
+  test('a QR code with a web address: its page with Open, the row in the open folder, then delete', async ({ playwright }) => {
+    const { page, offsite, close } = await openScanner(playwright, 'qr', {}, 3);
+    await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
+    await expect(page.getByTestId('scanned-number')).toHaveText(FAKE_CAMERA_CODES.qr.text);
+    await page.getByRole('button', { name: 'Open' }).click();
+    expect(await harness(page, 'webPages')).toEqual([FAKE_CAMERA_CODES.qr.text]);
+    expect(await harness(page, 'rows')).toEqual([
+      { parentId: 3, scannedNumber: FAKE_CAMERA_CODES.qr.text, barcodeType: 11, createType: 3, jsonData: `{"url":"${FAKE_CAMERA_CODES.qr.text}"}` },
+    ]);
+    expect(await harness(page, 'beeps')).toBe(1);
+    await page.getByTestId('scan-info-delete').click();
+    await expect(page.locator('ion-alert')).toContainText('Delete selected scan?');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.getByTestId('scan-info-delete')).toHaveCount(0);
+    expect(await harness(page, 'rows')).toEqual([]);
+    expect(offsite).toEqual([]);
+    await close();
+  });
+
+  test('an EAN-13 product: the number, and the shop search for it', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'ean13');
+    await expect(resultTitle(page)).toHaveText('Product', { timeout: 10_000 });
+    await expect(page.getByTestId('scanned-number')).toHaveText('5901234123457');
+    await page.getByRole('button', { name: 'Amazon' }).click();
+    await page.getByRole('button', { name: 'ebay' }).click();
+    expect(await harness(page, 'webPages')).toEqual(['https://www.amazon.com/s?k=5901234123457', 'https://www.ebay.com/sch/i.html?_nkw=5901234123457']);
+    expect(await harness(page, 'rows')).toMatchObject([{ scannedNumber: '5901234123457', barcodeType: 7, createType: 7, jsonData: null }]);
+    await close();
+  });
+
+  test('a Data Matrix text: the search buttons of a scanned text', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix');
+    await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Google' }).click();
+    expect(await harness(page, 'webPages')).toEqual([`https://www.google.com/m?q=${encodeURIComponent(FAKE_CAMERA_CODES.datamatrix.text)}`]);
+    expect(await harness(page, 'rows')).toMatchObject([{ barcodeType: 6, createType: 6 }]);
+    await close();
+  });
+
+  test('closing the result page scans again', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { saveDuplicateScans: true });
+    await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
+    await page.getByTestId('page-back').click();
+    await expect.poll(() => harness(page, 'rows').then((r) => r.length), { timeout: 10_000 }).toBe(2);
+    await close();
+  });
+
+  test('with auto copy the content is on the clipboard as the page shows', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'qr', { autoCopyScan: true });
+    await expect(page.locator('ion-toast')).toContainText('Copied to Clipboard', { timeout: 10_000 });
+    expect(await harness(page, 'clipboard')).toBe(FAKE_CAMERA_CODES.qr.text);
+    await close();
+  });
+
+  test('with history saving off nothing is stored and the page shows the content', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'qr', { saveHistory: false });
+    await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
+    await expect(page.getByTestId('scanned-number')).toHaveText(FAKE_CAMERA_CODES.qr.text);
+    await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
+    await page.getByTestId('scan-info-share').click();
+    expect(await harness(page, 'shared')).toEqual([{ text: `${FAKE_CAMERA_CODES.qr.text}\n\n\nCreated with https://mirabex.app/download`, subject: 'Barcode' }]);
+    expect(await harness(page, 'rows')).toEqual([]);
+    await close();
+  });
+});
+
+test.describe('batch scanning', () => {
+  test('three codes in turn give three rows, three beeps and no result page', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'batch', { batchScan: true });
+    await expect.poll(async () => new Set((await harness(page, 'rows')).map((r) => r.scannedNumber)), { timeout: 15_000 }).toEqual(new Set(BATCH_TEXTS));
+    expect(await harness(page, 'beeps')).toBeGreaterThanOrEqual(3);
+    await expect(page.getByTestId('page-back')).toHaveCount(0);
+    await close();
+  });
+
+  test('a code held in view is reported once', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'qr', { batchScan: true, saveDuplicateScans: true });
+    await expect.poll(() => harness(page, 'beeps'), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(2500);
+    expect(await harness(page, 'beeps')).toBe(1);
+    expect(await harness(page, 'rows')).toHaveLength(1);
+    await close();
+  });
+});
+
+test.describe('the scanner page', () => {
+  test('paints the viewfinder: a clear 240-unit square with red corners on the dark veil', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    await expect(page.getByTestId('qrViewMain')).toHaveAttribute('data-camera', 'running', { timeout: 10_000 });
+    const pixels = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas.qr-scanner-overlay') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const ratio = canvas.width / canvas.clientWidth;
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      const at = (x: number, y: number) => Array.from(ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data);
+      // the cut-out's side is 240: from the centre - 120 to + 120
+      return { centre: at(w / 2, h / 2), inside: at(w / 2 - 110, h / 2 - 110), veil: at(10, 10), corner: at(w / 2 - 122, h / 2 - 110), beside: at(w / 2, h / 2 - 122) };
+    });
+    expect(pixels.centre[3]).toBe(0);
+    expect(pixels.inside[3]).toBe(0);
+    expect(pixels.veil).toEqual([0, 0, 0, 176]);
+    expect(pixels.corner).toEqual([244, 67, 54, 255]);
+    // between the corner marks the veil goes right up to the square
+    expect(pixels.beside).toEqual([0, 0, 0, 176]);
+    await close();
+  });
+
+  test('a camera without a torch disables the torch button; the front camera has none either', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    await expect(page.getByTestId('qrViewMain')).toHaveAttribute('data-camera', 'running', { timeout: 10_000 });
+    await expect(page.getByTestId('scan-torch')).toHaveAttribute('disabled', '');
+    await page.getByTestId('scan-switch-camera').click();
+    await expect(page.getByTestId('qrViewMain')).toHaveAttribute('data-camera', 'running', { timeout: 10_000 });
+    await expect(page.getByTestId('scan-torch')).toHaveAttribute('disabled', '');
+    await close();
+  });
+
+  test('lets the camera go while the tab is hidden and takes it again when shown', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    await expect(page.getByTestId('qrViewMain')).toHaveAttribute('data-camera', 'running', { timeout: 10_000 });
+    const liveTracks = () => page.evaluate(() => ((document.querySelector('video') as HTMLVideoElement).srcObject as MediaStream | null)?.getTracks().filter((t) => t.readyState === 'live').length ?? 0);
+    expect(await liveTracks()).toBe(1);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const stream = await page.evaluateHandle(() => (document.querySelector('video') as HTMLVideoElement).srcObject as MediaStream);
+    await setHidden(true);
+    expect(await stream.evaluate((s) => s.getTracks().map((t) => t.readyState))).toEqual(['ended']);
+    await setHidden(false);
+    await expect.poll(liveTracks, { timeout: 10_000 }).toBe(1);
+    await close();
+  });
+
+  test('reads a code from a picture, and says so when a picture has none', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    const qr = Buffer.from(grayPng(onFrame(paintSymbol(await codeSymbol('TEL:+33123456789', 'QRCode'), 6), 400, 400)));
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('scan-picture').click();
+    await (await chooser).setFiles({ name: 'call.png', mimeType: 'image/png', buffer: qr });
+    await expect(resultTitle(page)).toHaveText('Phone', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Call' }).click();
+    expect(await harness(page, 'appUris')).toEqual(['tel://TEL:+33123456789']);
+    // the camera goes on reading its own code meanwhile (batch mode): only the picture's row counts here
+    const fromPicture = async () => (await harness(page, 'rows')).filter((r) => r.scannedNumber === 'TEL:+33123456789');
+    expect(await fromPicture()).toMatchObject([{ barcodeType: 0, createType: 2 }]);
+    await page.getByTestId('page-back').click();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('scan-picture').click();
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await expect(page.locator('ion-alert')).toContainText('Unable to read barcode from image', { timeout: 10_000 });
+    await expect(page.locator('ion-alert')).toContainText('No Barcode Found');
+    expect(await fromPicture()).toHaveLength(1);
+    await close();
+  });
+});
+
+test.describe('camera access refused', () => {
+  test('keeps the area black and offers the settings', async ({ playwright }) => {
+    const browser = await playwright.chromium.launch({
+      executablePath: (await import('../scripts/chromium.mjs')).findChromium(),
+      args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(harnessUrl('scanner.html'));
+    await page.waitForFunction(() => window.scannerHarness !== undefined);
+    await expect(page.getByTestId('qrViewMain')).toHaveAttribute('data-camera', 'denied', { timeout: 10_000 });
+    await expect(page.locator('video')).toBeHidden();
+    await expect(page.locator('ion-alert')).toContainText('Unable to access camera');
+    await browser.close();
+  });
+});
+
+test.describe('the app', () => {
+  test('opens on the camera and shows the result page of a scan', async ({ playwright }) => {
+    const { page, offsite, close } = await launchWithCamera(playwright, 'qr');
+    await page.goto(APP_URL);
+    await expect(page.locator('ion-title').last()).toHaveText('Url', { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
+    expect(offsite).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,198 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { copyOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { config } from '../../config';
+import type { BarcodeModel } from '../../domain/barcode-model';
+import { CreateTypeExtension, createTypeFromIndex, type CreateTypeEnum } from '../../domain/create-type';
+import { DataSerializer } from '../../domain/data-serializer';
+import { SOURCE_SCAN } from '../../domain/list-source';
+import { deleteScanById, helpers, platform, scanning } from '../../services/app-services';
+import { BarcodeService } from '../../services/barcode-service';
+import { getIt } from '../../services/registry';
+import { type ScreenLocalization, useAppLocalizations } from '../../ui/localization';
+import { useCurrentPage } from '../../ui/page-stack-view';
+import { DefaultBarcodeActions } from '../controls/default-barcode-actions';
+import { PageFrame } from '../controls/page-frame';
+import './scan-info.css';
+
+const serializer = new DataSerializer();
+
+function typeOf(record: BarcodeModel): CreateTypeEnum {
+  try {
+    return createTypeFromIndex(record.createType);
+  } catch {
+    return 'text';
+  }
+}
+
+/** A product or book number has no payload; an empty payload text still counts as one. */
+const hasPayload = (record: BarcodeModel): boolean => record.jsonData !== null;
+
+function copy(context: ScreenLocalization, text: string): void {
+  getIt
+    .get(BarcodeService)
+    .copyStringToClipBoard(context, text)
+    .catch((error: unknown) => console.error('the copy failed', error));
+}
+
+/**
+ * The raw content in a bordered box with a copy icon; a tap anywhere on it
+ * copies the content. Five lines on a tall screen, two on a short one.
+ */
+export function DisplayScannedNumber({ text }: { text: string }) {
+  const localization = useAppLocalizations();
+  const lines = window.innerHeight > 700 ? 5 : 2;
+  return (
+    <button type="button" className="display-scanned-number" onClick={() => copy(localization, text)} aria-label={`${localization.texts.copy}: ${text}`}>
+      <span className="display-scanned-number-text" style={{ WebkitLineClamp: lines }} data-testid="scanned-number">
+        {text}
+      </span>
+      <IonIcon icon={copyOutline} aria-hidden="true" className="display-scanned-number-icon" />
+    </button>
+  );
+}
+
+/** The content of a code without payload (product and book numbers): the raw number and the search buttons. */
+export function StandardInfo({ record }: { record: BarcodeModel }) {
+  const text = record.scannedNumber ?? '';
+  return (
+    <div className="standard-info">
+      <DisplayScannedNumber text={text} />
+      <hr className="standard-info-divider" />
+      <DefaultBarcodeActions value={text} />
+    </div>
+  );
+}
+
+/** The action button of a content type (pill shaped), or the search buttons of a scanned text. */
+function ContentAction({ record, type, source }: { record: BarcodeModel; type: CreateTypeEnum; source: number }) {
+  const { texts } = useAppLocalizations();
+  const json = record.jsonData ?? '';
+  const button = (label: string, onTap: () => void) => (
+    <IonButton shape="round" className="content-action" onClick={onTap}>
+      {label}
+    </IonButton>
+  );
+  switch (type) {
+    case 'emailAddress': {
+      const mail = serializer.emailFromJson(json);
+      return button(texts.email, () => helpers().launchEmail(mail.email ?? '', mail.subject, mail.body));
+    }
+    case 'phone':
+      return button(texts.call, () => helpers().launchPhone(serializer.phoneFromJson(json).phoneNumber ?? ''));
+    case 'url':
+    case 'facebookProfile':
+    case 'facebookLike':
+    case 'instagram':
+      return button(texts.open, () => void helpers().launchURL(serializer.urlFromJson(json).url ?? '', texts));
+    case 'message': {
+      const sms = serializer.smsFromJson(json);
+      return button(texts.message, () => helpers().launchSms(sms.phone ?? '', sms.message, sms.subject));
+    }
+    case 'text':
+      // camera and picture scans get the searches; created texts have no action
+      return source === SOURCE_SCAN ? <DefaultBarcodeActions value={serializer.textFromJson(json).text ?? ''} /> : null;
+    // a browser cannot join a network: no "Join" button on the web
+    case 'wifi':
+    case 'contactVCard':
+    case 'product':
+    case 'book':
+      return null;
+  }
+}
+
+/** The content of a code with a payload, then the action that fits its type. */
+export function QrContentView({ record, type, source }: { record: BarcodeModel; type: CreateTypeEnum; source: number }) {
+  return (
+    <div className="qr-content-view">
+      <div className="qr-content-box">
+        <DisplayScannedNumber text={record.scannedNumber ?? ''} />
+      </div>
+      <div className="qr-content-action">
+        <ContentAction record={record} type={type} source={source} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Reads the stored record by its id and shows it. A record that was never
+ * stored (history saving off) is shown as the scanner classified it.
+ */
+export function QrEditDisplay({ record }: { record: BarcodeModel }) {
+  const [shown, setShown] = useState<BarcodeModel | undefined>(record.id >= 1 ? undefined : record);
+  useEffect(() => {
+    if (record.id < 1) return undefined;
+    let live = true;
+    getIt
+      .get(BarcodeService)
+      .getSelectedBarcode(record.id)
+      .then((stored) => {
+        if (live) setShown(stored.id >= 1 ? stored : record);
+      })
+      .catch((error: unknown) => console.error('the code could not be read', error));
+    return () => {
+      live = false;
+    };
+  }, [record]);
+  if (!shown) return null;
+  return <QrContentView record={shown} type={typeOf(shown)} source={shown.barcodeSource} />;
+}
+
+interface ScanInfoPageProps {
+  record: BarcodeModel;
+  tryCopyToClipboard?: boolean;
+}
+
+/** One code: its content laid out by type, the action for it, share and delete. */
+export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPageProps) {
+  const localization = useAppLocalizations();
+  const { texts } = localization;
+  const page = useCurrentPage();
+  const type = typeOf(record);
+
+  // copied once as the page opens
+  useEffect(() => {
+    if (tryCopyToClipboard) copy(localization, record.scannedNumber ?? '');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const share = () => {
+    const text = `${record.scannedNumber ?? ''}\n\n\n${texts.createdWith}${config.appDownloadLink}`;
+    scanning()
+      .textShare.shareText(text, texts.barcode)
+      .then((outcome) => (outcome === 'copied' ? platform().overlays.notice(texts.copiedToClipboard) : undefined))
+      .catch((error: unknown) => console.error('the share failed', error));
+  };
+
+  const deleteSelectedScan = () => {
+    void platform().overlays.dialog(texts.deleteScan, texts.deleteSelectedScan, [
+      { text: texts.cancel, role: 'cancel' },
+      {
+        text: texts.ok,
+        handler: async () => {
+          await deleteScanById(record.id);
+          page?.close();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <PageFrame
+      title={CreateTypeExtension.getDesc(type, texts) ?? texts.barcode}
+      actions={
+        <>
+          <IonButton onClick={share} aria-label={texts.share} data-testid="scan-info-share">
+            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+          </IonButton>
+          <IonButton onClick={deleteSelectedScan} aria-label={texts.delete} data-testid="scan-info-delete">
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+          </IonButton>
+        </>
+      }
+    >
+      {hasPayload(record) ? <QrEditDisplay record={record} /> : <StandardInfo record={record} />}
+    </PageFrame>
+  );
+}
