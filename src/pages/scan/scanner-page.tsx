@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cameraReverseOutline, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { config } from '../../config';
@@ -27,6 +27,7 @@ import './scan.css';
 const ScanInfoPage = lazy(() => import('./scan-info-page').then((m) => ({ default: m.ScanInfoPage })));
 
 interface ScannerAppBarProps {
+  title: string;
   texts: AppLocalizations;
   flashOn: boolean;
   torchAvailable: boolean;
@@ -36,7 +37,7 @@ interface ScannerAppBarProps {
 }
 
 /** The grey title bar: picture, torch, camera switch. */
-export function ScannerAppBar({ texts, flashOn, torchAvailable, onPicture, onTorch, onSwitchCamera }: ScannerAppBarProps) {
+export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture, onTorch, onSwitchCamera }: ScannerAppBarProps) {
   return (
     <IonHeader>
       <IonToolbar className="scanner-app-bar">
@@ -51,14 +52,19 @@ export function ScannerAppBar({ texts, flashOn, torchAvailable, onPicture, onTor
             <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
+        <IonTitle>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );
 }
 
-/** The safe-area column holding the camera view. */
+/** The safe-area column holding the camera view; it does not scroll. */
 export function ScannerBody({ children }: { children: React.ReactNode }) {
-  return <div className="scanner-body">{children}</div>;
+  return (
+    <IonContent scrollY={false} className="scanner-content">
+      <div className="scanner-body">{children}</div>
+    </IonContent>
+  );
 }
 
 /** Everything the page does beyond showing, made once per visit. */
@@ -134,8 +140,9 @@ export function ScannerPage({ title }: { title: string }) {
   const torchAvailable = useNotifier(state, (s) => s.torchAvailable);
 
   return (
-    <div className="ion-page scanner-page" aria-label={title}>
+    <div className="ion-page scanner-page">
       <ScannerAppBar
+        title={title}
         texts={texts}
         flashOn={flashOn}
         torchAvailable={torchAvailable}
