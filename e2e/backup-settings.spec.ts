@@ -145,6 +145,25 @@ test.describe('the Backup section of the settings', () => {
     await context.close();
   });
 
+  test('a page closed right after "Replace" leaves either the old data or all of the backup, never a mix', async ({ browser }) => {
+    const old = await phoneWithData(browser, 'old', 20, 3);
+    const restored = await call(old, 'state');
+    const backup = await backUpFrom(old);
+    await old.context().close();
+
+    const page = await phoneWithData(browser, 'new', 7, 2);
+    const before = await call(page, 'state');
+    await chooseForRestore(page, backup);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Replace' }).click();
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await openSettings(again);
+    const after = await call(again, 'state');
+    expect([before, restored]).toContainEqual(after);
+    await context.close();
+  });
+
   test('shows progress while it works', async ({ browser }) => {
     const page = await phoneWithData(browser, 'old', 3, 1);
     await call(page, 'bulk', 20_000);
