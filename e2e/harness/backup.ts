@@ -74,6 +74,46 @@ const harness = {
     return { ok: true, codes: result.restore.codes, folders: result.restore.folders };
   },
   commit: async (): Promise<void> => prepared?.commit(),
+  /**
+   * Fills the profile with `codes` codes and `logos` logo files of 40 KB of
+   * noise (as incompressible as pictures), then times `runs` backups and
+   * restores of it; medians in milliseconds.
+   */
+  benchmark: async (codes: number, logos: number, runs: number): Promise<{ backup: number; restore: number; check: number; switch: number; size: number }> => {
+    const db = await DatabaseProvider.instance.db;
+    await db.execute(
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO scans (parentId, scannedNumber, jsonData, barcodeSource, barcodeType, createType, barcodeStyle, scanDate) " +
+        "SELECT i % 50, 'https://example.org/products/' || i, '{\"url\":\"https://example.org/products/' || i || '\"}', i % 3, 11, 3, " +
+        "CASE WHEN i <= ? THEN '{\"qrEmbedImageSize\":60.0,\"imageLocation\":\"/barcodeIcons/' || i || '.png\",\"imageFromFile\":true}' END, '2026-01-01 10:00:00.000' FROM n",
+      [codes, logos],
+    );
+    for (let i = 1; i <= logos; i++) {
+      const bytes = new Uint8Array(40 * 1024);
+      crypto.getRandomValues(bytes.subarray(0, 65536));
+      await files.write(LOGO_FOLDER, `${i}.png`, bytes);
+    }
+    const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+    const backups: number[] = [];
+    const restores: number[] = [];
+    const checks: number[] = [];
+    const switches: number[] = [];
+    let size = 0;
+    for (let run = 0; run < runs; run++) {
+      let start = performance.now();
+      const made = await service.createBackup();
+      backups.push(performance.now() - start);
+      size = made.bytes.byteLength;
+      start = performance.now();
+      const result = await service.prepareRestore(made.bytes);
+      if (!result.ok) throw new Error(result.reason);
+      const checked = performance.now();
+      checks.push(checked - start);
+      await result.restore.commit();
+      switches.push(performance.now() - checked);
+      restores.push(performance.now() - start);
+    }
+    return { backup: median(backups), restore: median(restores), check: median(checks), switch: median(switches), size };
+  },
   /** The database switch alone, as when the page goes away right after it. */
   switchOnly: async (): Promise<void> => (await DatabaseProvider.instance.db).file?.commitStaged(),
 };

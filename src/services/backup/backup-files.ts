@@ -22,6 +22,22 @@ export class BackupFiles {
     await this.documents.writeFile(joinPath(this.folderPath(folder), name), bytes);
   }
 
+  /**
+   * Writes the files side by side: each write of the private file system
+   * waits mostly on its own copy-and-swap, so fifty in a row take seconds.
+   * `onWritten` counts them off.
+   */
+  async writeAll(folder: string, files: ReadonlyMap<string, Uint8Array | (() => Promise<Uint8Array>)>, onWritten?: (done: number) => void): Promise<void> {
+    await this.documents.createFolder(this.folderPath(folder));
+    let done = 0;
+    await Promise.all(
+      [...files].map(async ([name, bytes]) => {
+        await this.documents.writeFile(joinPath(this.folderPath(folder), name), typeof bytes === 'function' ? await bytes() : bytes);
+        onWritten?.(++done);
+      }),
+    );
+  }
+
   async remove(folder: string, name: string): Promise<void> {
     await this.documents.deleteFile(joinPath(this.folderPath(folder), name));
   }

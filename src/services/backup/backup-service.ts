@@ -123,10 +123,15 @@ export class BackupService {
     await prefs.init();
     entries.set(PREFERENCES_ENTRY, encoder.encode(JSON.stringify(prefs.backedUpValues())));
     const logos = (await files.list(LOGO_FOLDER)).filter(isPlainFileName);
-    for (const [i, name] of logos.entries()) {
-      entries.set(logoEntry(name), await files.read(LOGO_FOLDER, name));
-      onProgress?.(0.3 + (0.4 * (i + 1)) / logos.length);
-    }
+    let read = 0;
+    const pictures = await Promise.all(
+      logos.map(async (name) => {
+        const bytes = await files.read(LOGO_FOLDER, name);
+        onProgress?.(0.3 + (0.4 * ++read) / logos.length);
+        return [logoEntry(name), bytes] as const;
+      }),
+    );
+    for (const [name, bytes] of pictures) entries.set(name, bytes);
 
     const listed: BackupManifest['files'] = {};
     for (const [name, bytes] of entries) listed[name] = { size: bytes.byteLength, sha256: await sha256(bytes) };
@@ -205,10 +210,11 @@ export class BackupService {
     };
     try {
       await files.removeFolder(STAGED_LOGO_FOLDER);
-      for (const [i, name] of logos.entries()) {
-        await files.write(STAGED_LOGO_FOLDER, name, entries.get(logoEntry(name)) ?? new Uint8Array());
-        onProgress?.(0.4 + (0.3 * (i + 1)) / logos.length);
-      }
+      await files.writeAll(
+        STAGED_LOGO_FOLDER,
+        new Map(logos.map((name) => [name, entries.get(logoEntry(name)) ?? new Uint8Array()])),
+        (done) => onProgress?.(0.4 + (0.3 * done) / logos.length),
+      );
       // Rows from before payloads were stored: the start-up migration fills them in, as after any upgrade.
       if (manifest.schemaVersion < SCHEMA_VERSION) delete prefs['dataMigrationVersion'];
       const pending: PendingRestore = { prefs, logos };

@@ -53,8 +53,9 @@ export async function completePendingRestore(db: SqlDatabase, documents: Documen
   const staged = new Set(await files.list(STAGED_LOGO_FOLDER));
   if (staged.size > 0 || pending.logos.length === 0) {
     const wanted = new Set(pending.logos);
-    for (const name of await files.list(LOGO_FOLDER)) if (!wanted.has(name)) await files.remove(LOGO_FOLDER, name);
-    for (const name of pending.logos) if (staged.has(name)) await files.write(LOGO_FOLDER, name, await files.read(STAGED_LOGO_FOLDER, name));
+    await Promise.all((await files.list(LOGO_FOLDER)).filter((name) => !wanted.has(name)).map((name) => files.remove(LOGO_FOLDER, name)));
+    const copies = pending.logos.filter((name) => staged.has(name)).map((name) => [name, () => files.read(STAGED_LOGO_FOLDER, name)] as const);
+    await files.writeAll(LOGO_FOLDER, new Map(copies));
   }
   await prefs.init();
   await prefs.restoreBackedUpValues(pending.prefs);
