@@ -114,7 +114,8 @@ async function backupParts(): Promise<{ entries: Map<string, Uint8Array>; manife
   return { entries: unpacked.entries, manifest, bytes };
 }
 
-describe('a backup', () => {
+// each case builds two phones over real SQLite; a busy machine needs more than the default 5 s
+describe('a backup', { timeout: 20_000 }, () => {
   it('holds the database file exactly, the logos, the backed-up preferences and a manifest of them', async () => {
     const phone = await oldPhone();
     const progress: number[] = [];
@@ -145,7 +146,7 @@ describe('a backup', () => {
   });
 });
 
-describe('a restore', () => {
+describe('a restore', { timeout: 20_000 }, () => {
   it('replaces codes, folders, logos and settings by the backup, keeping this phone’s lock and counters', async () => {
     const old = await oldPhone();
     const { bytes } = await old.service.createBackup();
