@@ -203,6 +203,40 @@ test.describe('the Settings tab', () => {
     ]);
   });
 
+  test('section titles and subtitles stay readable in both looks', async ({ page }) => {
+    /** Contrast of the first `selector`'s text against the theme colour in the CSS variable `background`. */
+    const contrast = (selector: string, background: string) =>
+      page.evaluate(
+        ([sel, bg]) => {
+          const probe = document.createElement('div');
+          probe.style.color = getComputedStyle(document.documentElement).getPropertyValue(bg);
+          document.body.append(probe);
+          const colours = [getComputedStyle(document.querySelector(sel)!).color, getComputedStyle(probe).color];
+          probe.remove();
+          const [fg, back] = colours.map((css) => {
+            const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+              const c = Number(v) / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+          }) as [number, number];
+          return (Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05);
+        },
+        [selector, background] as const,
+      );
+    await openApp(page);
+    await openSettings(page);
+    for (const look of ['lightTheme', 'darkTheme']) {
+      if (look === 'darkTheme') await toggle(page, /^Dark mode/).click();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', look);
+      // titles are large bold text (3:1 is enough), subtitles are small (4.5:1)
+      await expect(page.locator('.settings-section-title').first()).toHaveCSS('font-weight', '700');
+      expect(Number.parseFloat(await page.locator('.settings-section-title').first().evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(18.66);
+      expect(await contrast('.settings-section-title', '--ion-background-color')).toBeGreaterThanOrEqual(3);
+      expect(await contrast('.settings-tile-subtitle', '--ion-item-background')).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   test('dark mode twice returns to the first look, and the switch follows the stored look', async ({ page }) => {
     await openApp(page);
     await openSettings(page);

@@ -141,7 +141,7 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
   const title = request.confirmTitle !== undefined && first !== undefined ? request.confirmTitle : request.title;
 
   return (
-    <div ref={root} className="passcode-screen" tabIndex={-1} aria-labelledby={titleId} data-testid="passcode-screen">
+    <div ref={root} className="passcode-screen" role="group" tabIndex={-1} aria-labelledby={titleId} data-testid="passcode-screen">
       <h2 id={titleId} className="passcode-title">
         {title}
       </h2>
