@@ -19,6 +19,15 @@ export const config = {
   /** The app's download address, written under every shared code picture; one address for every language. */
   appDownloadLink: setting('VITE_APP_DOWNLOAD_LINK', 'https://mirabex.app/download'),
   /**
+   * Example hints of the forms: an e-mail address and a web address, each
+   * followed by the top-level domain of the app's language ("com", "de", or
+   * "es" for French and Spanish).
+   */
+  exampleHints: {
+    email: setting('VITE_HINT_EMAIL', 'jane.doe@example'),
+    web: setting('VITE_HINT_WEB', 'https://www.wikipedia'),
+  },
+  /**
    * Social-site addresses (scheme, "://", host, no trailing slash), shared by
    * the classification of scans and the social forms of the Create tab. Only
    * plain-http Facebook links count as Facebook links.

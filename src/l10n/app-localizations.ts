@@ -199,4 +199,13 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly itsColorsAreTooAlike: string;
   readonly ourOwnReaderCannotReadItBack: string;
   readonly itReadsBackAsADifferentText: string;
+  readonly address: string;
+  readonly moreOptions: string;
+  readonly photoLibrary: string;
+  readonly noImage: string;
+  readonly transparent: string;
+  readonly circle: string;
+  readonly square: string;
+  readonly copy: string;
+  readonly shareNotAvailableYet: string;
 }

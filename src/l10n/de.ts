@@ -187,4 +187,13 @@ export const de: AppLocalizations = {
   itsColorsAreTooAlike: 'seine Farben sind sich zu ähnlich',
   ourOwnReaderCannotReadItBack: 'unser eigener Leser kann ihn nicht zurücklesen',
   itReadsBackAsADifferentText: 'er liest sich als anderer Text',
+  address: 'Adresse',
+  moreOptions: 'Weitere Optionen',
+  photoLibrary: 'Fotomediathek',
+  noImage: 'Kein Bild',
+  transparent: 'Transparent',
+  circle: 'Kreis',
+  square: 'Quadrat',
+  copy: 'Kopieren',
+  shareNotAvailableYet: 'Geben Sie etwas ein, um diesen Code zu teilen',
 };

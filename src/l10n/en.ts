@@ -187,4 +187,13 @@ export const en: AppLocalizations = {
   itsColorsAreTooAlike: 'its colors are too alike',
   ourOwnReaderCannotReadItBack: 'our own reader cannot read it back',
   itReadsBackAsADifferentText: 'it reads back as a different text',
+  address: 'Address',
+  moreOptions: 'More options',
+  photoLibrary: 'Photo library',
+  noImage: 'No image',
+  transparent: 'Transparent',
+  circle: 'Circle',
+  square: 'Square',
+  copy: 'Copy',
+  shareNotAvailableYet: 'Type something to share this code',
 };

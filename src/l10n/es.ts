@@ -187,4 +187,13 @@ export const es: AppLocalizations = {
   itsColorsAreTooAlike: 'sus colores se parecen demasiado',
   ourOwnReaderCannotReadItBack: 'nuestro propio lector no consigue leerlo',
   itReadsBackAsADifferentText: 'se lee como un texto diferente',
+  address: 'Dirección',
+  moreOptions: 'Más opciones',
+  photoLibrary: 'Fototeca',
+  noImage: 'Sin imagen',
+  transparent: 'Transparente',
+  circle: 'Círculo',
+  square: 'Cuadrado',
+  copy: 'Copiar',
+  shareNotAvailableYet: 'Escriba algo para compartir este código',
 };

@@ -188,4 +188,13 @@ export const fr: AppLocalizations = {
   itsColorsAreTooAlike: 'ses couleurs se ressemblent trop',
   ourOwnReaderCannotReadItBack: 'notre propre lecteur ne parvient pas à le relire',
   itReadsBackAsADifferentText: 'il se relit comme un autre texte',
+  address: 'Adresse',
+  moreOptions: 'Plus d’options',
+  photoLibrary: 'Photothèque',
+  noImage: 'Aucune image',
+  transparent: 'Transparent',
+  circle: 'Cercle',
+  square: 'Carré',
+  copy: 'Copier',
+  shareNotAvailableYet: 'Saisissez un contenu pour partager ce code',
 };

@@ -19,7 +19,7 @@ import { type SaveContext, SavePath, type SavePathDeps, type SaveRepository } fr
 import type { SelectionFlag } from './selection';
 
 export interface BarcodeServiceDeps extends SavePathDeps, Omit<HistoryExportDeps, 'repository'> {
-  repository: SaveRepository & BulkRepository;
+  repository: SaveRepository & BulkRepository & { queryAllCreatedByParentId(): Promise<BarcodeModel[]> };
   clipboard: Clipboard;
   overlays: Overlays;
   documents: DocumentsDirectory;
@@ -146,6 +146,15 @@ export class BarcodeService {
 
   writeFileToLocalPath(file: Blob, name: string): Promise<string> {
     return this.pictures.writeFileToLocalPath(file, name);
+  }
+
+  deleteLogoFile(path: string): Promise<boolean> {
+    return this.pictures.deleteLogoFile(path);
+  }
+
+  /** The codes created in the app, as the Create tab lists them. */
+  queryAllCreatedByParentId(): Promise<BarcodeModel[]> {
+    return this.deps.repository.queryAllCreatedByParentId();
   }
 
   createFolderInAppDocDir(folder: string): Promise<string> {

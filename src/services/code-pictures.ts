@@ -2,6 +2,9 @@ import type { BarcodeModel } from '../domain/barcode-model';
 import { CreateTypeExtension, type CreateTypeEnum, createTypeFromIndex, type CreateTypeTexts } from '../domain/create-type';
 import type { DataSerializer } from '../domain/data-serializer';
 import type { AppAssets } from '../platform/assets';
+
+// screens show the built-in logos from the app's base
+export { assetUrl } from '../platform/assets';
 import { type DocumentsDirectory, joinPath } from '../platform/documents';
 import type { ShareOutcome, ShareSheet } from '../platform/share';
 import { qrShapes, type QrShape } from '../render/qr-geometry';
@@ -138,6 +141,12 @@ export class CodePictures {
     const target = joinPath(folder, name);
     await this.deps.documents.writeFile(target, file);
     return target;
+  }
+
+  /** Removes a logo picture of the logo folder; a path outside it is left alone. */
+  async deleteLogoFile(path: string): Promise<boolean> {
+    if (!path.startsWith(`/${LOGO_FOLDER}/`)) return false;
+    return this.deps.documents.deleteFile(path);
   }
 
   /** Creates `folder` with any missing parents, unless it exists; gives its path. */

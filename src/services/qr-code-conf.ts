@@ -110,6 +110,12 @@ export class QrCodeConf extends Notifier {
     this.notifyListeners();
   }
 
+  /** Names the embedded image (a file or a built-in asset, "" for none); the caller loads it. */
+  setImageSource(location: string, fromFile: boolean): void {
+    this.imageLocation = location;
+    this.imageFromFile = fromFile;
+  }
+
   /** Tells the listeners after a change of the plain fields. */
   notify(): void {
     this.notifyListeners();

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { BarcodeService } from '../../services/barcode-service';
+import type { QrCodeConf } from '../../services/qr-code-conf';
+import type { ReadbackResult } from '../../services/readback';
+
+/** The warning for a code that may not scan, or undefined when it reads back. */
+export function readbackMessage(result: ReadbackResult | undefined, texts: AppLocalizations): string | undefined {
+  if (result?.kind !== 'mayNotScan') return undefined;
+  const reason = {
+    transparent: texts.itsModulesAreTransparent,
+    lowContrast: texts.itsColorsAreTooAlike,
+    unreadable: texts.ourOwnReaderCannotReadItBack,
+    differs: texts.itReadsBackAsADifferentText,
+  }[result.cause];
+  return texts.thisCodeMayNotScan(reason);
+}
+
+/** Reads the code back a moment after its look last changed; gives the warning to show, if any. */
+export function useReadbackWarning(conf: QrCodeConf, service: BarcodeService, texts: AppLocalizations, key: unknown): string | undefined {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    // typing or tapping through colours: read only once the look has settled
+    const timer = setTimeout(() => {
+      service.checkReadback(conf).then(
+        (result) => current && setMessage(readbackMessage(result, texts)),
+        (error: unknown) => console.error('the readback check failed', error),
+      );
+    }, 250);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [conf, service, texts, key]);
+  return message;
+}
