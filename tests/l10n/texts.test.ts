@@ -61,9 +61,9 @@ describe('text tables', () => {
   // A text equal to its English one is either the same word on purpose or a
   // row somebody forgot to translate.
   it.each([
-    ['fr', ['amazon', 'camera', 'contactVCard', 'date', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'photos', 'scan', 'sms', 'storage', 'url', 'zoom']],
+    ['fr', ['amazon', 'camera', 'contactVCard', 'date', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'photos', 'scan', 'sms', 'storage', 'transparent', 'url', 'zoom']],
     ['es', ['amazon', 'camera', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'no', 'photos', 'scan', 'sms', 'storage', 'url', 'zoom']],
-    ['de', ['amazon', 'barcode', 'camera', 'ebay', 'email', 'feedback', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'name', 'no', 'ok', 'phone', 'photos', 'scan', 'sms', 'storage', 'text', 'url', 'website', 'zoom']],
+    ['de', ['amazon', 'barcode', 'camera', 'ebay', 'email', 'feedback', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'name', 'no', 'ok', 'phone', 'photos', 'scan', 'sms', 'storage', 'text', 'transparent', 'url', 'website', 'zoom']],
   ] as const)('%s translates every text but the words it shares with English', (language, shared) => {
     const table = tables[language];
     const same = (Object.keys(en) as Key[]).filter((key) => typeof en[key] === 'string' && en[key] === table[key]);
