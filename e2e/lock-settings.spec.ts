@@ -96,7 +96,7 @@ test.describe('the app lock', () => {
     await expect(title(page)).toHaveText('History');
 
     await tab(page, 'Create').click();
-    await expect(title(page)).toHaveText('Create');
+    await expect(title(page)).toHaveText('Created Barcodes');
     await expect(loginScreen(page)).toHaveCount(0);
     await tab(page, 'Settings').click();
     await expect(lockSwitch(page)).toHaveClass(/toggle-checked/);

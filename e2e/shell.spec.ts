@@ -7,6 +7,8 @@ import { expect, test } from './fixtures';
 test.use({ trace: 'off' });
 
 const tabs = ['Scan', 'History', 'Create', 'Settings'] as const;
+// the title of each tab's page: the Create tab's names what it lists
+const pageTitle = (label: string): string => (label === 'Create' ? 'Created Barcodes' : label);
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const reviewQuestion = (page: Page) => page.locator('ion-alert', { hasText: 'Are you enjoying the app?' });
@@ -26,7 +28,7 @@ test.describe('navigation shell', () => {
     await answerReview(page, 'No');
     for (const label of ['Settings', 'Create', 'History', 'Scan']) {
       await tab(page, label).click();
-      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(label);
+      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(pageTitle(label));
       // the page left is gone from the document, not hidden
       await expect(page.locator('.nav-bar-body .ion-page')).toHaveCount(1);
     }
@@ -61,7 +63,7 @@ test.describe('navigation shell', () => {
     await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
     for (const label of ['History', 'Create', 'History']) {
       await tab(page, label).click();
-      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(label);
+      await expect(page.locator('.nav-bar-body ion-title')).toHaveText(pageTitle(label));
     }
     await expect(reviewQuestion(page)).toHaveCount(0);
   });

@@ -16,6 +16,7 @@ import type { PageStack } from '../../ui/page-stack';
 import { usePageStack } from '../../ui/page-stack-view';
 import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
+import { PageFrame } from '../controls/page-frame';
 import { shareCode } from '../controls/share-code';
 import { CreateTypeListModal } from '../modals/create-type-list-modal';
 import { showFloatingModalBottomSheet } from '../modals/floating-modal';
@@ -66,8 +67,18 @@ export function createdCodeTitle(record: BarcodeModel, serializer: DataSerialize
 
 /** The Create tab behind the app lock. */
 export function CreateListPage({ title }: { title: string }) {
+  const appProvider = useShellAppProvider();
+  const locked = useNotifier(appProvider, (p) => p.isLocked);
+  // locked, the lock's placeholder stands under the tab's own title bar
+  if (locked) {
+    return (
+      <PageFrame title={title}>
+        <LockGate appProvider={appProvider} />
+      </PageFrame>
+    );
+  }
   return (
-    <LockGate appProvider={useShellAppProvider()}>
+    <LockGate appProvider={appProvider}>
       <ListCreatedBarcodes title={title} />
     </LockGate>
   );
@@ -191,7 +202,7 @@ export function CreateList({ records, onDelete, reload, stack }: { records: read
 }
 
 /** The Create tab: the created codes, or the empty state; the plus button opens the type chooser. */
-export function ListCreatedBarcodes({ title }: { title: string }) {
+export function ListCreatedBarcodes(_props: { title: string }) {
   useRouteAwareAnalytics('createListHistory');
   const { texts } = useAppLocalizations();
   const stack = usePageStack();
@@ -257,7 +268,7 @@ export function ListCreatedBarcodes({ title }: { title: string }) {
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title === '' ? texts.createdBarcodes : texts.createdBarcodes}</IonTitle>
+          <IonTitle>{texts.createdBarcodes}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
