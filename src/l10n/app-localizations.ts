@@ -206,6 +206,5 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly transparent: string;
   readonly circle: string;
   readonly square: string;
-  readonly copy: string;
   readonly shareNotAvailableYet: string;
 }

@@ -194,6 +194,5 @@ export const de: AppLocalizations = {
   transparent: 'Transparent',
   circle: 'Kreis',
   square: 'Quadrat',
-  copy: 'Kopieren',
   shareNotAvailableYet: 'Geben Sie etwas ein, um diesen Code zu teilen',
 };

@@ -194,6 +194,5 @@ export const en: AppLocalizations = {
   transparent: 'Transparent',
   circle: 'Circle',
   square: 'Square',
-  copy: 'Copy',
   shareNotAvailableYet: 'Type something to share this code',
 };

@@ -194,6 +194,5 @@ export const es: AppLocalizations = {
   transparent: 'Transparente',
   circle: 'Círculo',
   square: 'Cuadrado',
-  copy: 'Copiar',
   shareNotAvailableYet: 'Escriba algo para compartir este código',
 };

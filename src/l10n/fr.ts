@@ -195,6 +195,5 @@ export const fr: AppLocalizations = {
   transparent: 'Transparent',
   circle: 'Cercle',
   square: 'Carré',
-  copy: 'Copier',
   shareNotAvailableYet: 'Saisissez un contenu pour partager ce code',
 };
