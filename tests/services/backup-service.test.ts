@@ -235,6 +235,23 @@ describe('a restore', { timeout: 20_000 }, () => {
     expect(await snapshot(phone)).toEqual(before);
   });
 
+  it('reads a chosen file only when it starts as a zip archive', async () => {
+    const phone = await newPhone();
+    let reads = 0;
+    class CountingBlob extends Blob {
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        reads += 1;
+        return super.arrayBuffer();
+      }
+    }
+    const film = new CountingBlob([new Uint8Array(4096).fill(0x42)]);
+    expect(await phone.service.prepareRestoreFrom(film)).toEqual({ ok: false, reason: 'notZip' });
+    expect(reads).toBe(0);
+    const { bytes } = await backupParts();
+    const chosen = await phone.service.prepareRestoreFrom(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    expect(chosen.ok && chosen.restore.codes).toBe(6);
+  });
+
   it('changes nothing when cancelled at the question', async () => {
     const { bytes } = await backupParts();
     const phone = await newPhone();

@@ -99,7 +99,7 @@ export function BackupSettings() {
     setWork({ label: texts.checkingTheBackup, progress: 0 });
     let prepared: PreparedRestore;
     try {
-      const result = await (await service()).prepareRestore(new Uint8Array(await file.arrayBuffer()), (progress) => setWork({ label: texts.checkingTheBackup, progress }));
+      const result = await (await service()).prepareRestoreFrom(file, (progress) => setWork({ label: texts.checkingTheBackup, progress }));
       setWork(undefined);
       if (!result.ok) {
         await okAlertDialog(localization, texts.restoreFromABackup, refusalText(texts, result.reason));

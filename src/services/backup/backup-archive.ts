@@ -19,9 +19,14 @@ export type UnpackResult = { ok: true; entries: Map<string, Uint8Array> } | { ok
 
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 
+/** Whether `head`, the first bytes of a file, start as a zip archive does. */
+export function startsAsZip(head: Uint8Array): boolean {
+  return head.byteLength >= 4 && ZIP_SIGNATURE.every((b, i) => head[i] === b);
+}
+
 /** The entries of a zip archive; 'notZip' for a file that is no zip at all, 'damaged' for a zip that cannot be read whole. */
 export function unpackArchive(bytes: Uint8Array): UnpackResult {
-  if (bytes.byteLength < 4 || ZIP_SIGNATURE.some((b, i) => bytes[i] !== b)) return { ok: false, reason: 'notZip' };
+  if (!startsAsZip(bytes)) return { ok: false, reason: 'notZip' };
   let total = 0;
   try {
     const files = unzipSync(bytes, {

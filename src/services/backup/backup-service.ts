@@ -15,7 +15,7 @@ import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
 import type { DocumentsDirectory } from '../../platform/documents';
 import { SCHEMA_VERSION } from '../../storage/database-schema';
 import type { DatabaseFileAccess, SqlDatabase } from '../../storage/sql-port';
-import { packArchive, unpackArchive } from './backup-archive';
+import { packArchive, startsAsZip, unpackArchive } from './backup-archive';
 import { BackupFiles } from './backup-files';
 import { completePendingRestore, STAGED_LOGO_FOLDER, type BackupPrefs, type PendingRestore } from './restore-completion';
 
@@ -149,6 +149,16 @@ export class BackupService {
     const bytes = packArchive(new Map([[MANIFEST_ENTRY, encoder.encode(JSON.stringify(manifest, null, 2))], ...entries]), (name) => entryKind(name) === 'logo');
     onProgress?.(1);
     return { fileName: backupFileName(createdAt), bytes, manifest };
+  }
+
+  /**
+   * `prepareRestore` of a file the user chose. A file that does not start as
+   * a zip archive is refused before it is read whole: a film picked by
+   * mistake is not loaded into memory.
+   */
+  async prepareRestoreFrom(file: Blob, onProgress?: ProgressListener): Promise<PrepareResult> {
+    if (!startsAsZip(new Uint8Array(await file.slice(0, 4).arrayBuffer()))) return { ok: false, reason: 'notZip' };
+    return this.prepareRestore(new Uint8Array(await file.arrayBuffer()), onProgress);
   }
 
   /**
