@@ -123,6 +123,14 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly cannotMoveFolderInsideOfANestedFolder: string;
   readonly name: string;
   readonly date: string;
+  readonly done: string;
+  readonly folderExists: string;
+  readonly nestedFolder: string;
+  readonly pleaseEnterAFolderName: string;
+  readonly searchAllFolders: string;
+  readonly noCodesFound: string;
+  readonly exporting: string;
+  readonly scanText: string;
   readonly time: string;
 
   // Created codes and the type chooser
