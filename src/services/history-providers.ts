@@ -1,7 +1,7 @@
 import type { BarcodeModel } from '../domain/barcode-model';
 import { BreadCrumbsHelper } from '../domain/breadcrumbs';
 import type { FolderModel } from '../domain/folder-model';
-import type { BarcodeListRepository } from '../storage/barcode-list-repository';
+import type { BarcodeListRepository, BarcodeSearchHit } from '../storage/barcode-list-repository';
 import type { FolderListRepository } from '../storage/folder-list-repository';
 import { Notifier } from './notifier';
 import { flagsFor, type SelectionFlag } from './selection';
@@ -86,6 +86,15 @@ export class HistoryScanProvider extends Notifier {
     this.setScans(found);
     this.notifyListeners();
     return found;
+  }
+
+  /**
+   * Scans and picture reads of every folder whose content holds `text`,
+   * newest first, at most `limit`, each with its folder's name; the open
+   * folder's list is left as it is.
+   */
+  searchAllFolders(text: string, limit = 200): Promise<BarcodeSearchHit[]> {
+    return this.codes.searchScanAndFileByContent(text, limit);
   }
 
   /** Sets the flag of the code at `index` and redraws its observers. */
