@@ -1,0 +1,104 @@
+// The whole app as main.tsx starts it, over a database first filled with the
+// folders and codes a test hands in (window.historySeed, set before the page
+// loads), so the browser tests can drive the History tab on known data.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { IonicOverlays } from '../../src/app/overlays';
+import { MainScreen } from '../../src/app/main-screen';
+import { emptyBarcode } from '../../src/domain/barcode-model';
+import { LocalAnalytics } from '../../src/platform/analytics';
+import { WebAppAssets } from '../../src/platform/assets';
+import { WebAuthnBiometrics } from '../../src/platform/biometrics';
+import { WebClipboard } from '../../src/platform/clipboard';
+import { devicePlatform } from '../../src/platform/device';
+import { OpfsDocumentsDirectory } from '../../src/platform/documents';
+import { WebHaptics } from '../../src/platform/haptics';
+import { WebPermissions } from '../../src/platform/permissions';
+import { DecoderPictureReader } from '../../src/platform/picture-reader';
+import { WebSecureKeyStore } from '../../src/platform/secure-store';
+import { WebShareSheet } from '../../src/platform/share';
+import { WebAudioSoundPool } from '../../src/platform/sound-pool';
+import { UnavailableStoreReview } from '../../src/platform/store-review';
+import { installPlatform, registerServices, secureStorage, sharedPrefs } from '../../src/services/app-services';
+import { ThemeProvider } from '../../src/services/theme-provider';
+import { DatabaseProvider } from '../../src/storage/database-provider';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/app/app.css';
+
+/** Folders by path ("Work", "Work/Receipts") and codes by folder path ("" is home), oldest first. */
+export interface HistorySeed {
+  folders?: string[];
+  codes?: { folder?: string; text: string; source?: number }[];
+  /** that many more codes in `folder`, for long lists */
+  many?: { folder: string; count: number };
+}
+
+declare global {
+  interface Window {
+    historySeed?: HistorySeed;
+    historyReady?: boolean;
+  }
+}
+
+async function seed(provider: DatabaseProvider, plan: HistorySeed): Promise<void> {
+  const db = await provider.db;
+  const ids = new Map<string, number>([['', 0]]);
+  for (const path of plan.folders ?? []) {
+    const cut = path.lastIndexOf('/');
+    const parentId = ids.get(cut < 0 ? '' : path.slice(0, cut)) ?? 0;
+    ids.set(path, await db.insert('folders', { folderName: cut < 0 ? path : path.slice(cut + 1), folderSource: 0, parentId, sortOrder: 0 }));
+  }
+  let second = 0;
+  const at = (): string => {
+    second += 1;
+    return new Date(Date.UTC(2024, 0, 5, 9, 0, 0) + second * 1000).toISOString().replace('T', ' ').replace('Z', '');
+  };
+  const code = (folder: string, text: string, source = 0) => ({ ...emptyBarcode(), parentId: ids.get(folder) ?? 0, scannedNumber: text, barcodeSource: source, barcodeType: 11, createType: 6, scanDate: at() });
+  await db.transaction(async (tx) => {
+    for (const c of plan.codes ?? []) {
+      const { id: _id, ...row } = code(c.folder ?? '', c.text, c.source);
+      await tx.insert('scans', row);
+    }
+    if (plan.many) {
+      for (let i = 0; i < plan.many.count; i++) {
+        const { id: _id, ...row } = code(plan.many.folder, `https://example.com/item/${i}`);
+        await tx.insert('scans', row);
+      }
+    }
+  });
+}
+
+async function start(): Promise<void> {
+  setupIonicReact();
+  const secureKeyStore = new WebSecureKeyStore(localStorage);
+  installPlatform({
+    device: devicePlatform(),
+    analytics: new LocalAnalytics(),
+    haptics: new WebHaptics(),
+    clipboard: new WebClipboard(),
+    permissions: new WebPermissions(),
+    storeReview: new UnavailableStoreReview(),
+    secureKeyStore,
+    biometrics: new WebAuthnBiometrics(secureKeyStore),
+    createSoundPool: () => new WebAudioSoundPool(),
+    overlays: new IonicOverlays(),
+    documents: new OpfsDocumentsDirectory(),
+    shareSheet: new WebShareSheet(),
+    assets: new WebAppAssets(),
+    pictureReader: new DecoderPictureReader(),
+  });
+  registerServices(DatabaseProvider.instance);
+  await sharedPrefs.init();
+  // the review question is asked already: it would cover the History tab
+  await sharedPrefs.setReviewRequestCount(1);
+  secureStorage.attach(secureKeyStore);
+  if (window.historySeed) await seed(DatabaseProvider.instance, window.historySeed);
+  const element = document.getElementById('root');
+  if (element) createRoot(element).render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} />);
+  window.historyReady = true;
+}
+
+void start();

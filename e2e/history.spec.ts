@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import type { HistorySeed } from './harness/history';
+import { expect, test } from './fixtures';
+import { harnessUrl } from './urls';
+
+/** Opens the app on `seed` and goes to the History tab. */
+async function openHistory(page: Page, seed: HistorySeed = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    window.historySeed = s;
+  }, seed);
+  await page.goto(harnessUrl('history.html'));
+  await page.waitForFunction(() => window.historyReady === true);
+  await page.locator('ion-tab-button', { hasText: 'History' }).click();
+  await expect(page.locator('.history-page ion-title')).toHaveText('History');
+}
+
+const folderRows = (page: Page) => page.getByTestId('folder-row');
+const codeRows = (page: Page) => page.getByTestId('code-row');
+const rowTexts = async (page: Page, rows: ReturnType<typeof folderRows>): Promise<string[]> =>
+  (await rows.locator('.row-title').allTextContents()).map((t) => t.trim());
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.locator('ion-alert');
+
+const tree: HistorySeed = {
+  folders: ['Work', 'Archive', 'Work/Receipts'],
+  codes: [
+    { text: 'old at home' },
+    { text: 'new at home' },
+    { folder: 'Work', text: 'in work' },
+    { folder: 'Work/Receipts', text: 'a receipt' },
+    { text: 'created code', source: 2 },
+  ],
+};
+
+test.describe('History tab', () => {
+  test('lists subfolders by name, then codes newest first; opens a folder and goes back', async ({ page }) => {
+    await openHistory(page, tree);
+    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
+    expect(await rowTexts(page, codeRows(page))).toEqual(['new at home', 'old at home']);
+    await expect(page.getByTestId('history-back')).toHaveCount(0);
+    await folderRows(page).filter({ hasText: 'Work' }).click();
+    await expect(page.getByTestId('history-back')).toHaveText('Work');
+    expect(await rowTexts(page, folderRows(page))).toEqual(['Receipts']);
+    await expect(codeRows(page)).toHaveText(['in work'].map((t) => new RegExp(t)));
+    await folderRows(page).click();
+    await expect(page.getByTestId('history-back')).toHaveText('Receipts');
+    await expect(codeRows(page)).toHaveText([/a receipt/]);
+    await page.getByTestId('history-back').click();
+    await expect(page.getByTestId('history-back')).toHaveText('Work');
+    await page.getByTestId('history-back').click();
+    await expect(page.getByTestId('history-back')).toHaveCount(0);
+    await expect(codeRows(page)).toHaveCount(2);
+    // an empty folder says so, and still offers back and Edit
+    await folderRows(page).filter({ hasText: 'Archive' }).click();
+    await expect(page.getByText('No History')).toBeVisible();
+    await expect(page.getByText('Click the scan button to get started')).toBeVisible();
+    await expect(button(page, 'Edit')).toBeVisible();
+    await expect(page.getByTestId('history-back')).toHaveText('Archive');
+  });
+
+  test('a tap on a code opens its page; the back button comes back to the list', async ({ page }) => {
+    await openHistory(page, tree);
+    await codeRows(page).first().click();
+    await expect(page.getByTestId('code-text')).toHaveText('new at home');
+    await page.goBack();
+    await expect(page.getByTestId('code-text')).toHaveCount(0);
+    await expect(codeRows(page)).toHaveCount(2);
+  });
+});
+
+test.describe('folders', () => {
+  async function newFolderSheet(page: Page) {
+    await page.locator('.history-fab > ion-fab-button').click();
+    await page.getByRole('button', { name: 'New folder', exact: true }).click();
+    await expect(page.getByTestId('folder-name')).toBeVisible();
+  }
+  const nameField = (page: Page) => page.getByTestId('folder-name').locator('input');
+
+  test('creating a folder: an empty name and a used one are refused and the sheet stays; spaces only are stored as typed', async ({ page }) => {
+    await openHistory(page, tree);
+    await newFolderSheet(page);
+    await expect(nameField(page)).toBeFocused();
+    await button(page, 'Save').click();
+    await expect(page.getByRole('alert')).toHaveText('Please enter a folder name');
+    await nameField(page).fill('Work');
+    await button(page, 'Save').click();
+    await expect(dialog(page)).toContainText('Folder exists');
+    await expect(dialog(page)).toContainText('Folder already exists');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(nameField(page)).toHaveValue('Work');
+    await nameField(page).fill('   ');
+    await button(page, 'Save').click();
+    await expect(page.getByTestId('folder-name')).toHaveCount(0);
+    expect(await rowTexts(page, folderRows(page))).toEqual(['', 'Archive', 'Work']);
+    // the same name in another folder is a new folder
+    await folderRows(page).filter({ hasText: 'Work' }).click();
+    await newFolderSheet(page);
+    await nameField(page).fill('Archive');
+    await button(page, 'Save').click();
+    await expect(folderRows(page)).toHaveText([/Archive/, /Receipts/]);
+  });
+
+  test('Cancel and the back button close the sheet and store nothing', async ({ page }) => {
+    await openHistory(page, tree);
+    await newFolderSheet(page);
+    await nameField(page).fill('Never');
+    await button(page, 'Cancel').click();
+    await expect(page.getByTestId('folder-name')).toHaveCount(0);
+    await newFolderSheet(page);
+    await page.goBack();
+    await expect(page.getByTestId('folder-name')).toHaveCount(0);
+    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
+  });
+});
+
+test.describe('edit mode', () => {
+  test('select all ticks every row; Delete asks, Cancel keeps everything, OK deletes the codes and the folder with all below it', async ({ page }) => {
+    await openHistory(page, tree);
+    await button(page, 'Edit').click();
+    await expect(page.getByTestId('action-bar')).toHaveClass(/shown/);
+    await button(page, 'Delete').click();
+    await expect(page.locator('.message-bar')).toHaveText('Please select at least one checkbox');
+    await page.getByText('Select all', { exact: true }).click();
+    await expect(page.getByText('Unselect all', { exact: true })).toBeVisible();
+    await expect(page.locator('.history-rows ion-checkbox.checkbox-checked')).toHaveCount(4);
+    await page.getByText('Unselect all', { exact: true }).click();
+    await expect(page.locator('.history-rows ion-checkbox.checkbox-checked')).toHaveCount(0);
+    // tick the folder Work and the newer code by tapping their rows
+    await folderRows(page).filter({ hasText: 'Work' }).locator('.row-title').click();
+    await codeRows(page).filter({ hasText: 'new at home' }).locator('.row-title').click();
+    await button(page, 'Delete').click();
+    await expect(dialog(page)).toContainText('Delete selected items?');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('.history-rows ion-checkbox.checkbox-checked')).toHaveCount(2);
+    await button(page, 'Delete').click();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('action-bar')).not.toHaveClass(/shown/);
+    await expect(button(page, 'Edit')).toBeVisible();
+    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive']);
+    await expect(codeRows(page)).toHaveText([/old at home/]);
+    // nothing of Work is left anywhere: the search finds none of its codes
+    await page.getByTestId('history-search').locator('input').fill('receipt');
+    await expect(page.getByText('No codes found')).toBeVisible();
+  });
+
+  test('Move: into a folder being moved is refused; at home the folder and code move to the top level', async ({ page }) => {
+    await openHistory(page, tree);
+    await folderRows(page).filter({ hasText: 'Work' }).click();
+    await button(page, 'Edit').click();
+    await folderRows(page).filter({ hasText: 'Receipts' }).locator('.row-title').click();
+    await codeRows(page).locator('.row-title').click();
+    await button(page, 'Move').click();
+    const movePage = page.locator('.move-folder-page');
+    await expect(movePage.getByRole('navigation')).toContainText('Work');
+    await movePage.getByText('Receipts').click();
+    await movePage.getByRole('button', { name: 'Move', exact: true }).click();
+    await expect(dialog(page)).toContainText('Cannot move folder inside of a nested folder');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    // the home crumb hides the crumb bar and lists the top-level folders
+    await movePage.getByRole('navigation').getByRole('button', { name: 'History' }).click();
+    await expect(movePage.getByRole('navigation')).toHaveCount(0);
+    await expect(movePage.locator('ion-card')).toHaveText([/Archive/, /Work/]);
+    await movePage.getByRole('button', { name: 'Move', exact: true }).click();
+    await expect(movePage).toHaveCount(0);
+    await expect(page.getByTestId('history-back')).toHaveCount(0);
+    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive', 'Receipts', 'Work']);
+    expect(await rowTexts(page, codeRows(page))).toEqual(['in work', 'new at home', 'old at home']);
+  });
+
+  test('Cancel on the move page leaves the history in the folder opened there', async ({ page }) => {
+    await openHistory(page, tree);
+    await button(page, 'Edit').click();
+    await codeRows(page).first().locator('.row-title').click();
+    await button(page, 'Move').click();
+    const movePage = page.locator('.move-folder-page');
+    await movePage.getByText('Archive').click();
+    await movePage.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('history-back')).toHaveText('Archive');
+    await expect(page.getByText('No History')).toBeVisible();
+  });
+});
+
+test.describe('dragging and searching', () => {
+  test('a code held for half a second and dropped on a folder moves into it; dropped elsewhere it stays', async ({ page }) => {
+    await openHistory(page, tree);
+    const drag = async (from: ReturnType<typeof codeRows>, to: { x: number; y: number }) => {
+      const box = await from.boundingBox();
+      if (!box) throw new Error('no row');
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.move(to.x, to.y, { steps: 8 });
+      await page.mouse.up();
+    };
+    const archive = await folderRows(page).filter({ hasText: 'Archive' }).boundingBox();
+    if (!archive) throw new Error('no folder row');
+    await drag(codeRows(page).filter({ hasText: 'old at home' }), { x: 200, y: 700 });
+    await expect(codeRows(page)).toHaveCount(2);
+    await drag(codeRows(page).filter({ hasText: 'old at home' }), { x: archive.x + 100, y: archive.y + archive.height / 2 });
+    await expect(codeRows(page)).toHaveText([/new at home/]);
+    await folderRows(page).filter({ hasText: 'Archive' }).click();
+    await expect(codeRows(page)).toHaveText([/old at home/]);
+  });
+
+  test('the search finds codes of every folder, shows each one\'s folder and opens it; empty, the folder view is back', async ({ page }) => {
+    await openHistory(page, tree);
+    await folderRows(page).filter({ hasText: 'Archive' }).click();
+    const search = page.getByTestId('history-search').locator('input');
+    await search.fill('IN WORK');
+    await expect(page.getByTestId('search-hit')).toHaveCount(1);
+    await expect(page.getByTestId('hit-folder')).toHaveText('Work');
+    await search.fill('home');
+    await expect(page.getByTestId('search-hit')).toHaveCount(2);
+    await expect(page.getByTestId('hit-folder')).toHaveText(['History', 'History']);
+    await page.getByTestId('search-hit').first().click();
+    await expect(page.getByTestId('code-text')).toHaveText('new at home');
+    await page.goBack();
+    await search.fill('');
+    await expect(page.getByText('No History')).toBeVisible();
+  });
+});
+
+test.describe('export', () => {
+  test('exports the ticked codes, then the codes directly inside the ticked folders, as CSV bytes; back to browsing after', async ({ page }) => {
+    await openHistory(page, { ...tree, codes: [...(tree.codes ?? []), { text: 'say "hi", then\nbye' }] });
+    await button(page, 'Edit').click();
+    await page.getByText('Select all', { exact: true }).click();
+    const downloaded = page.waitForEvent('download');
+    await button(page, 'Export').click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('Export.csv');
+    const path = await download.path();
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile(path);
+    // no byte-order mark
+    expect([...bytes.subarray(0, 4)]).toEqual([...Buffer.from('Name')]);
+    const rows = bytes.toString('utf8').split('\r\n');
+    expect(rows).toEqual([
+      'Name,Text,Date,Time',
+      expect.stringMatching(/^Text,"say ""hi"", then\nbye","Jan 5, 2024",9:00:06\sAM$/u),
+      expect.stringMatching(/^Text,new at home,"Jan 5, 2024",9:00:02\sAM$/u),
+      expect.stringMatching(/^Text,old at home,"Jan 5, 2024",9:00:01\sAM$/u),
+      expect.stringMatching(/^Text,in work,"Jan 5, 2024",9:00:03\sAM$/u),
+    ]);
+    await expect(button(page, 'Edit')).toBeVisible();
+    await expect(page.getByTestId('action-bar')).not.toHaveClass(/shown/);
+  });
+});
