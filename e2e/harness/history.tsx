@@ -13,12 +13,14 @@ import { WebClipboard } from '../../src/platform/clipboard';
 import { devicePlatform } from '../../src/platform/device';
 import { OpfsDocumentsDirectory } from '../../src/platform/documents';
 import { WebHaptics } from '../../src/platform/haptics';
+import { WebSystemInfo } from '../../src/platform/package-info';
 import { WebPermissions } from '../../src/platform/permissions';
 import { DecoderPictureReader } from '../../src/platform/picture-reader';
 import { WebSecureKeyStore } from '../../src/platform/secure-store';
 import { WebShareSheet } from '../../src/platform/share';
 import { WebAudioSoundPool } from '../../src/platform/sound-pool';
 import { UnavailableStoreReview } from '../../src/platform/store-review';
+import { WebUrlLauncher } from '../../src/platform/url-launcher';
 import { installPlatform, registerServices, secureStorage, sharedPrefs } from '../../src/services/app-services';
 import { ThemeProvider } from '../../src/services/theme-provider';
 import { DatabaseProvider } from '../../src/storage/database-provider';
@@ -83,6 +85,8 @@ async function start(): Promise<void> {
     storeReview: new UnavailableStoreReview(),
     secureKeyStore,
     biometrics: new WebAuthnBiometrics(secureKeyStore),
+    systemInfo: new WebSystemInfo(),
+    urlLauncher: new WebUrlLauncher(),
     createSoundPool: () => new WebAudioSoundPool(),
     overlays: new IonicOverlays(),
     documents: new OpfsDocumentsDirectory(),
