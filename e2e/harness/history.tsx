@@ -1,4 +1,4 @@
-// The whole app as main.tsx starts it, over a database first filled with the
+// The whole app as main.tsx starts it (keep the platform services below in step with it), over a database first filled with the
 // folders and codes a test hands in (window.historySeed, set before the page
 // loads), so the browser tests can drive the History tab on known data.
 import { setupIonicReact } from '@ionic/react';
@@ -9,7 +9,12 @@ import { emptyBarcode } from '../../src/domain/barcode-model';
 import { LocalAnalytics } from '../../src/platform/analytics';
 import { WebAppAssets } from '../../src/platform/assets';
 import { WebAuthnBiometrics } from '../../src/platform/biometrics';
+import { WebCamera } from '../../src/platform/camera';
 import { WebClipboard } from '../../src/platform/clipboard';
+import { UnavailableCropper } from '../../src/platform/cropper';
+import { WebFileChooser } from '../../src/platform/file-chooser';
+import { OpfsPictureFiles } from '../../src/platform/picture-files';
+import { WebTextShare } from '../../src/platform/text-share';
 import { devicePlatform } from '../../src/platform/device';
 import { OpfsDocumentsDirectory } from '../../src/platform/documents';
 import { WebHaptics } from '../../src/platform/haptics';
@@ -93,6 +98,14 @@ async function start(): Promise<void> {
     shareSheet: new WebShareSheet(),
     assets: new WebAppAssets(),
     pictureReader: new DecoderPictureReader(),
+    scanning: {
+      camera: new WebCamera(),
+      loadDecoder: () => import('../../src/platform/decoder/worker-decoder').then((m) => new m.WorkerBarcodeDecoder()),
+      fileChooser: new WebFileChooser(),
+      pictureFiles: new OpfsPictureFiles(),
+      cropper: new UnavailableCropper(),
+      textShare: new WebTextShare(),
+    },
   });
   registerServices(DatabaseProvider.instance);
   await sharedPrefs.init();
