@@ -1,9 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform, platform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
 import { installBackup } from './app/backup-wiring';
 import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
+import { setupShellElements } from './app/shell-elements';
 import { registerUpdates } from './app/update-prompt';
 import { IonicOverlays } from './app/overlays';
 import { LocalAnalytics } from './platform/analytics';
@@ -44,7 +44,7 @@ import './app/app.css';
 /** Start-up: each step awaited before the next; a failing step ends it. */
 async function main(root: Root): Promise<void> {
   // 1. platform bindings
-  setupIonicReact();
+  setupShellElements();
   const analytics = new LocalAnalytics();
   const secureKeyStore = new WebSecureKeyStore(localStorage);
   installPlatform({

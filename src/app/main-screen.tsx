@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import './shell-elements';
 import { useEffect, useMemo, useState } from 'react';
 import { createAppProvider, routeObserver } from '../services/app-services';
 import type { ThemeProvider } from '../services/theme-provider';
@@ -20,12 +20,12 @@ export function MainScreen({ themeProvider }: { themeProvider: ThemeProvider }) 
   const [stack] = useState(() => new PageStack(browserPageStackHost(routeObserver), selectedTabRoute));
   return (
     <ThemeContext.Provider value={themeProvider}>
-      <IonApp>
+      <ion-app>
         <PageStackView stack={stack}>
           <NavBarMain />
         </PageStackView>
         <UpdatePrompt />
-      </IonApp>
+      </ion-app>
     </ThemeContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import './shell-elements';
 import { useSyncExternalStore } from 'react';
 import { registerSW } from 'virtual:pwa-register';
 import { useAppLocalizations } from '../ui/localization';
@@ -34,9 +34,9 @@ export function UpdatePrompt() {
   return (
     <div className="update-prompt" role="status">
       <span>{texts.aNewVersionIsReady}</span>
-      <IonButton size="small" fill="solid" color="light" onClick={() => void applyUpdate?.(true)}>
+      <ion-button size="small" fill="solid" color="light" onClick={() => void applyUpdate?.(true)}>
         {texts.reload}
-      </IonButton>
+      </ion-button>
     </div>
   );
 }
