@@ -38,7 +38,7 @@ async function contentsOf(bytes: Uint8Array): Promise<{ codes: unknown[]; folder
 test.describe('backups in the app', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('the Settings tab restores a backup made elsewhere, and its own backup then holds the same codes, folders and logos', async ({ browser }) => {
+  test('the Settings tab restores a backup made elsewhere: the History tab shows its folders and scans, and the tab\'s own backup then holds the same codes, folders, styles and logos', async ({ browser }) => {
     // a backup of a phone with data, made in a profile of its own
     const source = await browser.newContext();
     const harness = await source.newPage();
@@ -66,6 +66,18 @@ test.describe('backups in the app', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await restarted;
     await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+
+    // the History tab shows the backup's folders and scans (its first two codes are created ones)
+    await tab(page, 'History').click();
+    const folderTitles = page.getByTestId('folder-row').locator('.row-title');
+    const codeRows = page.getByTestId('code-row');
+    await expect(folderTitles).toHaveText(['old folder']);
+    await expect(codeRows).toHaveCount(5);
+    await expect(codeRows.first()).toContainText('old 11');
+    await page.getByTestId('folder-row').click();
+    await expect(folderTitles).toHaveText(['old inner']);
+    await expect(codeRows).toHaveCount(5);
+    await expect(codeRows.first()).toContainText('old 12');
 
     await openSettings(page);
     const download = page.waitForEvent('download');
