@@ -248,15 +248,15 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <div className="style-preview">
+        <QrCanvas painter={ready ? service.paintQRCode(conf) : undefined} size={size} />
+        {warning && (
+          <p className="readback-warning" role="alert" data-testid="readback-warning">
+            {warning}
+          </p>
+        )}
+      </div>
       <IonContent>
-        <div className="style-preview">
-          <QrCanvas painter={ready ? service.paintQRCode(conf) : undefined} size={size} />
-          {warning && (
-            <p className="readback-warning" role="alert" data-testid="readback-warning">
-              {warning}
-            </p>
-          )}
-        </div>
         <div className="style-sections">
           <SectionTitle text={texts.bodyColor} />
           {colorRow(conf.dataModColor, (c) => setLook(conf, 'dataModColor', c), texts.bodyColor)}
