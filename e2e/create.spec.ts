@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { APP_URL } from './urls';
 
+// each test walks through several screens; a busy machine needs more than the default half minute
+test.describe.configure({ timeout: 90_000 });
+
 const reviewQuestion = (page: Page) => page.locator('ion-alert', { hasText: 'Are you enjoying the app?' });
 
 /** Opens the app on the Create tab, past the review question of the first tab tap. */
