@@ -78,6 +78,17 @@ test.describe('the Create tab', () => {
     await expect(page.getByTestId('qr-canvas')).toHaveAttribute('aria-label', 'now fine');
   });
 
+  test('typing fast on the edit screen loses no character: the preview follows every keystroke', async ({ page }) => {
+    await openCreateTab(page);
+    await createCode(page, 'text', [['Text', 'x']]);
+    await edit(page, 'x');
+    await field(page, 'Text').fill('');
+    const typed = 'The quick brown fox; jumps & runs? 123';
+    await field(page, 'Text').pressSequentially(typed, { delay: 5 });
+    await expect(field(page, 'Text')).toHaveValue(typed);
+    await expect(page.getByTestId('qr-canvas')).toHaveAttribute('aria-label', typed);
+  });
+
   test('edit and save keeps the style; the list shows the new content', async ({ page }) => {
     await openCreateTab(page);
     await createCode(page, 'text', [['Text', 'first']]);
