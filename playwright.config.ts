@@ -15,7 +15,8 @@ export default defineConfig({
   retries: 0,
   // the JSON report feeds the closing summary line of npm test
   reporter: [['list'], ['json', { outputFile: 'e2e/.generated/e2e-results.json' }]],
-  timeout: 30_000,
+  // generous: a passcode hash of 600,000 rounds or a large photo decoded with full effort takes seconds on a busy machine
+  timeout: 60_000,
   use: {
     browserName: 'chromium',
     // a phone held upright
