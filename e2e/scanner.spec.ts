@@ -54,6 +54,9 @@ test.describe('scanning with the camera', () => {
     await page.getByRole('button', { name: 'ebay' }).click();
     expect(await harness(page, 'webPages')).toEqual(['https://www.amazon.com/s?k=5901234123457', 'https://www.ebay.com/sch/i.html?_nkw=5901234123457']);
     expect(await harness(page, 'rows')).toMatchObject([{ scannedNumber: '5901234123457', barcodeType: 7, createType: 7, jsonData: null }]);
+    // a code without payload shares its number as text
+    await page.getByTestId('scan-info-share').click();
+    expect(await harness(page, 'shared')).toEqual([{ text: '5901234123457\n\n\nCreated with https://mirabex.app/download', subject: 'Barcode' }]);
     await close();
   });
 
@@ -86,8 +89,10 @@ test.describe('scanning with the camera', () => {
     await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
     await expect(page.getByTestId('scanned-number')).toHaveText(FAKE_CAMERA_CODES.qr.text);
     await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
+    // the picture of the code scanned, not of an empty one
     await page.getByTestId('scan-info-share').click();
-    expect(await harness(page, 'shared')).toEqual([{ text: `${FAKE_CAMERA_CODES.qr.text}\n\n\nCreated with https://mirabex.app/download`, subject: 'Barcode' }]);
+    await expect.poll(() => harness(page, 'sharedFiles')).toMatchObject([{ name: 'image.png', type: 'image/png' }]);
+    expect((await harness(page, 'sharedFiles'))[0]?.text).toContain(FAKE_CAMERA_CODES.qr.text);
     expect(await harness(page, 'rows')).toEqual([]);
     await close();
   });

@@ -43,6 +43,7 @@ import '../../src/app/app.css';
 const clipboard = new MemoryClipboard();
 const launcher = new RecordingUrlLauncher();
 const textShare = new RecordingTextShare();
+const shareSheet = new MemoryShareSheet();
 const pool = new RecordingSoundPool();
 const haptics = new RecordingHaptics();
 const secureKeyStore = new WebSecureKeyStore(localStorage);
@@ -65,7 +66,7 @@ async function start(): Promise<void> {
     createSoundPool: () => pool,
     overlays: new IonicOverlays(),
     documents: new OpfsDocumentsDirectory(),
-    shareSheet: new MemoryShareSheet(),
+    shareSheet,
     assets: new WebAppAssets(),
     pictureReader: new DecoderPictureReader(),
     scanning: {
@@ -108,6 +109,8 @@ const harness = {
   webPages: (): string[] => [...launcher.webPages],
   appUris: (): string[] => [...launcher.appUris],
   shared: () => [...textShare.shared],
+  /** Files shared, with the message: name, type, size. */
+  sharedFiles: () => shareSheet.shared.map(({ file, text }) => ({ name: file.name, type: file.type, text })),
   beeps: (): number => pool.played.length,
   timeline: () => [...timeline],
 };

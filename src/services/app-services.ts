@@ -214,8 +214,3 @@ export function pictureRoute(): PictureRoute {
     payload: _setJsonData,
   });
 }
-
-/** Deletes a stored code (its row). */
-export function deleteScanById(id: number): Promise<number> {
-  return new BarcodeListDatabaseRespository(databaseProvider()).delete(id);
-}

@@ -1,8 +1,10 @@
 import type { BarcodeModel } from '../domain/barcode-model';
 import { type BarcodeType, barcodeTypeToIndex } from '../domain/barcode-type';
-import { createTypeToIndex, type CreateTypeEnum } from '../domain/create-type';
+import { createTypeFromIndex, createTypeToIndex, type CreateTypeEnum } from '../domain/create-type';
 import { SOURCE_SCAN } from '../domain/list-source';
 import { formatScanDate } from '../domain/scan-date';
+import { DataSerializer } from '../domain/data-serializer';
+import type { QrCodeConf } from './qr-code-conf';
 import type { SaveContext } from './save-path';
 
 /** A code the camera reported. */
@@ -34,6 +36,10 @@ export interface ScanFlowDeps {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
 /** What happens to each code the camera reads: saved, then its page, or in batch mode the next code. */
 export class ScanFlow {
   constructor(private readonly deps: ScanFlowDeps) {}
@@ -42,8 +48,11 @@ export class ScanFlow {
   async onDetect(code: DetectedCode, context: SaveContext): Promise<void> {
     const wait = this.deps.wait ?? sleep;
     let model: BarcodeModel;
+    // marks for the scan benchmark: detection, saved, page asked for
+    mark('scan:detected');
     try {
       model = await this.saveData(code, context);
+      mark('scan:saved');
     } catch (error) {
       // a save that failed must not leave the camera paused for good
       this.deps.onError?.(error);
@@ -97,4 +106,19 @@ export class ScanFlow {
       this.deps.resume();
     }
   }
+}
+
+/**
+ * The rendering configuration of a record that was never stored (history
+ * saving off), filled from the record itself, as reading it by id would.
+ */
+export function fillConfOfUnsaved(conf: QrCodeConf, record: BarcodeModel): void {
+  let type: CreateTypeEnum;
+  try {
+    type = createTypeFromIndex(record.createType);
+  } catch {
+    type = 'text';
+  }
+  conf.jsonData = record.jsonData ?? '';
+  conf.formattedData = new DataSerializer().rawToformattedData(conf.jsonData, type);
 }

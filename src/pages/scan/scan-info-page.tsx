@@ -6,8 +6,10 @@ import type { BarcodeModel } from '../../domain/barcode-model';
 import { CreateTypeExtension, createTypeFromIndex, type CreateTypeEnum } from '../../domain/create-type';
 import { DataSerializer } from '../../domain/data-serializer';
 import { SOURCE_SCAN } from '../../domain/list-source';
-import { deleteScanById, helpers, platform, scanning } from '../../services/app-services';
+import { helpers, platform, scanning } from '../../services/app-services';
 import { BarcodeService } from '../../services/barcode-service';
+import { QrCodeConf } from '../../services/qr-code-conf';
+import { fillConfOfUnsaved } from '../../services/scan-flow';
 import { getIt } from '../../services/registry';
 import { type ScreenLocalization, useAppLocalizations } from '../../ui/localization';
 import { useCurrentPage } from '../../ui/page-stack-view';
@@ -116,25 +118,33 @@ export function QrContentView({ record, type, source }: { record: BarcodeModel; 
 }
 
 /**
- * Reads the stored record by its id and shows it. A record that was never
- * stored (history saving off) is shown as the scanner classified it.
+ * Reads the stored record by its id into the page's rendering configuration
+ * and shows it. A record that was never stored (history saving off) is shown,
+ * and its configuration filled, as the scanner classified it.
  */
-export function QrEditDisplay({ record }: { record: BarcodeModel }) {
-  const [shown, setShown] = useState<BarcodeModel | undefined>(record.id >= 1 ? undefined : record);
+export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: QrCodeConf }) {
+  const [shown, setShown] = useState<BarcodeModel | undefined>(undefined);
   useEffect(() => {
-    if (record.id < 1) return undefined;
     let live = true;
-    getIt
-      .get(BarcodeService)
-      .getSelectedBarcode(record.id)
-      .then((stored) => {
-        if (live) setShown(stored.id >= 1 ? stored : record);
+    const service = getIt.get(BarcodeService);
+    const load = async (): Promise<BarcodeModel> => {
+      if (record.id < 1) {
+        fillConfOfUnsaved(conf, record);
+        return record;
+      }
+      await service.populateConf(record.id, conf);
+      const stored = await service.getSelectedBarcode(record.id);
+      return stored.id >= 1 ? stored : record;
+    };
+    load()
+      .then((value) => {
+        if (live) setShown(value);
       })
       .catch((error: unknown) => console.error('the code could not be read', error));
     return () => {
       live = false;
     };
-  }, [record]);
+  }, [record, conf]);
   if (!shown) return null;
   return <QrContentView record={shown} type={typeOf(shown)} source={shown.barcodeSource} />;
 }
@@ -150,6 +160,7 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPag
   const { texts } = localization;
   const page = useCurrentPage();
   const type = typeOf(record);
+  const [conf] = useState(() => new QrCodeConf());
 
   // copied once as the page opens
   useEffect(() => {
@@ -158,6 +169,14 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPag
   }, []);
 
   const share = () => {
+    if (hasPayload(record)) {
+      // the code's picture, as the configuration filled by the body paints it
+      getIt
+        .get(BarcodeService)
+        .sharePng(conf, texts, type)
+        .catch((error: unknown) => console.error('the share failed', error));
+      return;
+    }
     const text = `${record.scannedNumber ?? ''}\n\n\n${texts.createdWith}${config.appDownloadLink}`;
     scanning()
       .textShare.shareText(text, texts.barcode)
@@ -171,7 +190,7 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPag
       {
         text: texts.ok,
         handler: async () => {
-          await deleteScanById(record.id);
+          await getIt.get(BarcodeService).deleteBarcodeById(record.id);
           page?.close();
         },
       },
@@ -192,7 +211,7 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPag
         </>
       }
     >
-      {hasPayload(record) ? <QrEditDisplay record={record} /> : <StandardInfo record={record} />}
+      {hasPayload(record) ? <QrEditDisplay record={record} conf={conf} /> : <StandardInfo record={record} />}
     </PageFrame>
   );
 }

@@ -23,8 +23,9 @@ import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { QrCameraView } from './qr-camera-view';
 import './scan.css';
 
-// the result page loads with the first scan, not with the tab
-const ScanInfoPage = lazy(() => import('./scan-info-page').then((m) => ({ default: m.ScanInfoPage })));
+// the result page is not part of the tab's first load: it is fetched once the camera view shows, before the first scan needs it
+const loadScanInfoPage = () => import('./scan-info-page');
+const ScanInfoPage = lazy(() => loadScanInfoPage().then((m) => ({ default: m.ScanInfoPage })));
 
 interface ScannerAppBarProps {
   title: string;
@@ -134,6 +135,10 @@ export function ScannerPage({ title }: { title: string }) {
   useEffect(() => {
     controller.setContext(localization);
   }, [controller, localization]);
+  useEffect(() => {
+    const idle = setTimeout(() => void loadScanInfoPage().catch(() => undefined), 1000);
+    return () => clearTimeout(idle);
+  }, []);
   const { state } = controller;
   const flashOn = useNotifier(state, (s) => s.flashOn);
   const cameraPosition = useNotifier(state, (s) => s.cameraPosition);

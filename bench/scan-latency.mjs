@@ -1,0 +1,130 @@
+/* global document, history, requestAnimationFrame, MutationObserver */
+
+// Browser benchmark of a camera scan in the built app, in Debian's Chromium
+// with its fake camera: the time from the first video frame that shows the
+// code to the result page on screen, and the long tasks (over 50 ms) of the
+// UI thread while the camera runs and the code is read.
+//   npm run bench:scan
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { makeFakeCameraFiles } from '../scripts/make-fake-camera.mjs';
+
+const RUNS = 10;
+const port = Number(process.env.MIRABEX_TEST_PORT ?? 4270) + 6;
+
+const { latency } = await makeFakeCameraFiles({ latency: true });
+const server = await preview({ preview: { port, strictPort: true, host: 'localhost' }, logLevel: 'error' });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${latency}`],
+});
+
+/**
+ * In the page: watches the video's frames and the result page for `runs`
+ * scans in a row (each result page is closed by back, and the next scan is
+ * timed from the code's next appearance); resolves with the figures of each.
+ */
+function watchScans(runs) {
+  return new Promise((resolve) => {
+    const results = [];
+    let longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const probe = document.createElement('canvas');
+    probe.width = 32;
+    probe.height = 32;
+    const ctx = probe.getContext('2d', { willReadFrequently: true });
+    let sawBlank = false;
+    let codeAt;
+    // a frame showing the code has dark modules at its centre: the spread of its grey levels is large
+    const spread = (video) => {
+      ctx.drawImage(video, video.videoWidth / 2 - 64, video.videoHeight / 2 - 64, 128, 128, 0, 0, 32, 32);
+      const data = ctx.getImageData(0, 0, 32, 32).data;
+      let min = 255;
+      let max = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        min = Math.min(min, data[i]);
+        max = Math.max(max, data[i]);
+      }
+      return max - min;
+    };
+    const onFrame = (video) => (_now, meta) => {
+      if (codeAt === undefined) {
+        const code = spread(video) > 120;
+        if (!code) sawBlank = true;
+        // the code's first frame after a blank one: its presentation time on the page's clock
+        else if (sawBlank) {
+          codeAt = meta.presentationTime ?? performance.now();
+          longTasks = [];
+        }
+      }
+      video.requestVideoFrameCallback(onFrame(video));
+    };
+    const waitVideo = () => {
+      const video = document.querySelector('video');
+      if (video && video.readyState >= 2 && video.srcObject) video.requestVideoFrameCallback(onFrame(video));
+      else setTimeout(waitVideo, 20);
+    };
+    waitVideo();
+    let closing = false;
+    const closePage = () => {
+      closing = true;
+      sawBlank = false;
+      codeAt = undefined;
+      history.back();
+    };
+    const observer = new MutationObserver(() => {
+      const titles = [...document.querySelectorAll('ion-title')].map((t) => t.textContent);
+      if (!titles.includes('Text')) {
+        closing = false;
+        return;
+      }
+      if (closing) return;
+      // read before the code was seen to appear (it was in view from the start): close the page and wait for the next appearance
+      if (codeAt === undefined) return closePage();
+      const shown = performance.now();
+      const at = codeAt;
+      const detected = performance.getEntriesByName('scan:detected').at(-1)?.startTime ?? NaN;
+      const saved = performance.getEntriesByName('scan:saved').at(-1)?.startTime ?? NaN;
+      closing = true;
+      // the paint after the change
+      requestAnimationFrame(() => {
+        results.push({ latency: performance.now() - at, toDom: shown - at, toDetected: detected - at, toSaved: saved - at, longTasks: [...longTasks] });
+        if (results.length >= runs) {
+          observer.disconnect();
+          resolve(results);
+        } else closePage();
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+let results;
+try {
+  const page = await context.newPage();
+  await page.goto(`http://localhost:${port}/`);
+  await page.waitForSelector('.qr-camera-view[data-camera="running"]', { timeout: 30_000 });
+  results = await page.evaluate(watchScans, RUNS + 1);
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
+results.forEach((figures, run) =>
+  console.log(`scan ${run + 1}: ${figures.latency.toFixed(0)} ms (read after ${figures.toDetected.toFixed(0)}, saved after ${figures.toSaved.toFixed(0)}), long tasks: ${figures.longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'}`),
+);
+const first = results[0];
+results = results.slice(1);
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+const latencies = results.map((r) => r.latency);
+const allLong = results.flatMap((r) => r.longTasks);
+console.log(`\nCamera scans in the built app, the first one (fresh profile: the database is still being made) apart, then ${RUNS} in a row, Chromium ${browser.version()} with its fake camera (30 frames a second)`);
+console.log(`  first scan: ${first.latency.toFixed(0)} ms`);
+console.log(`  code in view to result page shown: median ${median(latencies).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms (goal: median <= 250 ms)`);
+console.log(`    code read after ${median(results.map((r) => r.toDetected)).toFixed(0)} ms, saved after ${median(results.map((r) => r.toSaved)).toFixed(0)} ms, page in the document after ${median(results.map((r) => r.toDom)).toFixed(0)} ms (medians)`);
+console.log(`  long tasks (> 50 ms) on the UI thread while scanning: ${allLong.length} in ${RUNS} runs${allLong.length ? `, longest ${Math.max(...allLong).toFixed(0)} ms` : ''} (goal: none)`);
