@@ -30,7 +30,8 @@ test.describe('scanning with the camera', () => {
   test('a QR code with a web address: its page with Open, the row in the open folder, then delete', async ({ playwright }) => {
     const { page, offsite, close } = await openScanner(playwright, 'qr', {}, 3);
     await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
-    await expect(page.getByTestId('scanned-number')).toHaveText(FAKE_CAMERA_CODES.qr.text);
+    await expect(page.getByTestId('qr-code-view')).toBeVisible();
+    await expect(page.locator('.text-preference-value').first()).toHaveText(FAKE_CAMERA_CODES.qr.text);
     await page.getByRole('button', { name: 'Open' }).click();
     expect(await harness(page, 'webPages')).toEqual([FAKE_CAMERA_CODES.qr.text]);
     expect(await harness(page, 'rows')).toEqual([
@@ -87,7 +88,8 @@ test.describe('scanning with the camera', () => {
   test('with history saving off nothing is stored and the page shows the content', async ({ playwright }) => {
     const { page, close } = await openScanner(playwright, 'qr', { saveHistory: false });
     await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
-    await expect(page.getByTestId('scanned-number')).toHaveText(FAKE_CAMERA_CODES.qr.text);
+    // not an empty code with empty fields: the content scanned
+    await expect(page.locator('.text-preference-value').first()).toHaveText(FAKE_CAMERA_CODES.qr.text);
     await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
     // the picture of the code scanned, not of an empty one
     await page.getByTestId('scan-info-share').click();

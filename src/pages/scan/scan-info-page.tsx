@@ -3,9 +3,11 @@ import { copyOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import type { BarcodeModel } from '../../domain/barcode-model';
-import { CreateTypeExtension, createTypeFromIndex, type CreateTypeEnum } from '../../domain/create-type';
+import { QR_STATIC_INT } from '../../domain/barcode-type';
+import { CreateTypeExtension, createTypeFromIndex, createTypeToIndex, type CreateTypeEnum } from '../../domain/create-type';
 import { DataSerializer } from '../../domain/data-serializer';
-import { SOURCE_SCAN } from '../../domain/list-source';
+import { listSourceFromIndex, type ListSource, SOURCE_SCAN } from '../../domain/list-source';
+import { formatScanDate } from '../../domain/scan-date';
 import { helpers, platform, scanning } from '../../services/app-services';
 import { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
@@ -13,8 +15,10 @@ import { fillConfOfUnsaved } from '../../services/scan-flow';
 import { getIt } from '../../services/registry';
 import { type ScreenLocalization, useAppLocalizations } from '../../ui/localization';
 import { useCurrentPage } from '../../ui/page-stack-view';
+import { Settings } from '../controls/content-form';
 import { DefaultBarcodeActions } from '../controls/default-barcode-actions';
 import { PageFrame } from '../controls/page-frame';
+import { QRCodeView } from '../controls/qr-code-view';
 import './scan-info.css';
 
 const serializer = new DataSerializer();
@@ -103,12 +107,39 @@ function ContentAction({ record, type, source }: { record: BarcodeModel; type: C
   }
 }
 
-/** The content of a code with a payload, then the action that fits its type. */
-export function QrContentView({ record, type, source }: { record: BarcodeModel; type: CreateTypeEnum; source: number }) {
+/** The record the code picture and its Customize button work on: the page's id, the configuration's payload, drawn as a QR code. */
+function getBarcodeModel(id: number, conf: QrCodeConf, type: CreateTypeEnum, source: number): BarcodeModel {
+  return {
+    id,
+    parentId: 0,
+    scannedNumber: '',
+    jsonData: conf.jsonData,
+    barcodeSource: source,
+    barcodeType: QR_STATIC_INT,
+    createType: createTypeToIndex(type),
+    sortOrder: 0,
+    barcodeStyle: '',
+    scanDate: formatScanDate(new Date()),
+  };
+}
+
+function listSourceOf(index: number): ListSource {
+  try {
+    return listSourceFromIndex(index);
+  } catch {
+    return 'scan';
+  }
+}
+
+/** The code picture and the read-only content form in a box of their own, then the action that fits the type. */
+export function QrContentView({ record, conf, type, source }: { record: BarcodeModel; conf: QrCodeConf; type: CreateTypeEnum; source: number }) {
+  const tall = window.innerHeight > 700;
+  const maxHeight = `calc(100vh - ${tall ? 200 : 188}px - env(safe-area-inset-bottom))`;
   return (
     <div className="qr-content-view">
-      <div className="qr-content-box">
-        <DisplayScannedNumber text={record.scannedNumber ?? ''} />
+      <div className="qr-content-box" style={{ maxHeight }}>
+        <QRCodeView conf={conf} record={getBarcodeModel(record.id, conf, type, source)} service={getIt.get(BarcodeService)} />
+        <Settings conf={conf} type={type} autofocus={false} source={listSourceOf(source)} />
       </div>
       <div className="qr-content-action">
         <ContentAction record={record} type={type} source={source} />
@@ -146,7 +177,7 @@ export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: Qr
     };
   }, [record, conf]);
   if (!shown) return null;
-  return <QrContentView record={shown} type={typeOf(shown)} source={shown.barcodeSource} />;
+  return <QrContentView record={shown} conf={conf} type={typeOf(shown)} source={shown.barcodeSource} />;
 }
 
 interface ScanInfoPageProps {
