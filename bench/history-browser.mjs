@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame */
+/* global window, document, requestAnimationFrame */
 // The History tab in Chromium, over the database worker: npm run bench:history.
 // 10,000 codes at home and a tree of 1,000 folders. Goals: first rows <= 300 ms
 // after the tab is tapped, no frame over 50 ms while scrolling, the CSV export
