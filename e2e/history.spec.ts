@@ -202,6 +202,36 @@ test.describe('dragging and searching', () => {
     await expect(codeRows(page)).toHaveText([/old at home/]);
   });
 
+  test('with a finger: held half a second the row lifts and drops on a folder; a quick swipe scrolls instead', async ({ page }) => {
+    await openHistory(page, tree);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const row = await codeRows(page).filter({ hasText: 'old at home' }).boundingBox();
+    const work = await folderRows(page).filter({ hasText: 'Work' }).boundingBox();
+    if (!row || !work) throw new Error('no rows');
+    // a swipe at once is a scroll, not a drag: nothing moves
+    await touch('touchStart', row.x + 40, row.y + 30);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', row.x + 40, row.y + 30 - i * 20);
+    await touch('touchEnd', 0, 0);
+    await expect(codeRows(page)).toHaveCount(2);
+    await touch('touchStart', row.x + 40, row.y + 30);
+    await page.waitForTimeout(700);
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) await touch('touchMove', row.x + 40, row.y + 30 + ((work.y + 30 - row.y - 30) * i) / steps);
+    await touch('touchEnd', 0, 0);
+    await expect(codeRows(page)).toHaveText([/new at home/]);
+    await folderRows(page).filter({ hasText: 'Work' }).click();
+    await expect(codeRows(page)).toHaveText([/in work/, /old at home/]);
+  });
+
+  test('Scan on the floating button shows the scanner tab', async ({ page }) => {
+    await openHistory(page, tree);
+    await page.locator('.history-fab > ion-fab-button').click();
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await expect(page.locator('.nav-bar-body')).toHaveAttribute('data-tab', 'scan');
+  });
+
   test('the search finds codes of every folder, shows each one\'s folder and opens it; empty, the folder view is back', async ({ page }) => {
     await openHistory(page, tree);
     await folderRows(page).filter({ hasText: 'Archive' }).click();
