@@ -139,7 +139,16 @@ describe('FolderProvider.deleteCurrentAndAllChildrenByParentId', () => {
   it('deletes more folders than one statement can name', async () => {
     const t = await tree();
     const top = await t.folder('top');
-    for (let i = 0; i < 1200; i++) await t.code(await t.folder(`f${i}`, top));
+    // 1,200 folders under top, one code in each, made by SQLite itself to keep the set-up quick
+    await t.db.raw.execute(
+      'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 1199) INSERT INTO folders (folderName, parentId, folderSource, sortOrder) SELECT \'f\' || i, ?, 0, 0 FROM n',
+      [top],
+    );
+    await t.db.raw.execute(
+      "INSERT INTO scans (parentId, scannedNumber, barcodeSource, barcodeType, createType, sortOrder, scanDate) SELECT id, 'in ' || folderName, 0, 11, 6, 0, '2024-01-01 00:00:00.000' FROM folders WHERE parentId = ?",
+      [top],
+    );
+    expect(await t.codeLayout()).toHaveLength(1200);
     await t.provider.deleteCurrentAndAllChildrenByParentId(top);
     expect(await t.layout()).toEqual([]);
     expect(await t.codeLayout()).toEqual([]);
