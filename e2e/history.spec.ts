@@ -3,6 +3,10 @@ import type { HistorySeed } from './harness/history';
 import { expect, test } from './fixtures';
 import { harnessUrl } from './urls';
 
+// The harness is compiled by the dev server on first request, which can take
+// half a minute on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 /** Opens the app on `seed` and goes to the History tab. */
 async function openHistory(page: Page, seed: HistorySeed = {}): Promise<void> {
   await page.addInitScript((s) => {
