@@ -1,4 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { hashPasscode, passcodeRecordToText } from '../src/services/passcode-record';
+import { launchWithCamera } from './camera';
 import { expect, test } from './fixtures';
 import { APP_URL } from './urls';
 
@@ -107,6 +109,21 @@ test.describe('the app lock', () => {
     await tab(page, 'Settings').click();
     await expect(passcode(page)).toBeVisible();
     await expect(page.getByText('General Settings')).toHaveCount(0);
+  });
+
+  test('with the lock on, a start scans through the camera and opens the result page without the passcode', async ({ playwright }) => {
+    const record = passcodeRecordToText(await hashPasscode('9090'));
+    const { page, offsite, close } = await launchWithCamera(playwright, 'qr');
+    await page.addInitScript((pin) => {
+      localStorage.setItem('lockAppEnabled', 'true');
+      localStorage.setItem('secure:pin', pin);
+    }, record);
+    await page.goto(APP_URL);
+    await expect(page.locator('ion-title').last()).toHaveText('Url', { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
+    await expect(passcode(page)).toHaveCount(0);
+    expect(offsite).toEqual([]);
+    await close();
   });
 
   test('back on the lock screen returns to Scan, and the locked tab asks again', async ({ page }) => {
