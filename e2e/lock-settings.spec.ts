@@ -4,6 +4,9 @@ import { launchWithCamera } from './camera';
 import { expect, test } from './fixtures';
 import { APP_URL } from './urls';
 
+// each passcode set or checked costs a 600 000-round hash, several per test: slow on a loaded machine
+test.describe.configure({ timeout: 90_000 });
+
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const title = (page: Page) => page.locator('.nav-bar-body ion-title');
 const passcode = (page: Page) => page.getByTestId('passcode-screen');
