@@ -193,6 +193,22 @@ test.describe('the scanner page', () => {
   });
 });
 
+test.describe('a Wi-Fi code', () => {
+  test('shows its network read-only with no Join button, and copies the password on a tap', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    const wifi = Buffer.from(grayPng(onFrame(paintSymbol(await codeSymbol('WIFI:S:Home net;T:WPA;P:s3cret;;', 'QRCode'), 6), 400, 400)));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('scan-picture').click();
+    await (await chooser).setFiles({ name: 'wifi.png', mimeType: 'image/png', buffer: wifi });
+    await expect(resultTitle(page)).toHaveText('Wireless network', { timeout: 10_000 });
+    // a browser cannot join a network
+    await expect(page.getByRole('button', { name: 'Join' })).toHaveCount(0);
+    await page.getByTestId('field-Password').click();
+    await expect.poll(() => harness(page, 'clipboard')).toBe('s3cret');
+    await close();
+  });
+});
+
 test.describe('camera access refused', () => {
   test('keeps the area black and offers the settings', async ({ playwright }) => {
     const browser = await playwright.chromium.launch({
