@@ -1,5 +1,5 @@
 import type { BarcodeModel } from '../domain/barcode-model';
-import { CreateTypeExtension, type CreateTypeEnum, createTypeFromIndex, type CreateTypeTexts } from '../domain/create-type';
+import { CreateTypeExtension, type CreateTypeEnum, createTypeFromStoredIndex, type CreateTypeTexts } from '../domain/create-type';
 import type { DataSerializer } from '../domain/data-serializer';
 import type { AppAssets } from '../platform/assets';
 
@@ -47,12 +47,14 @@ export class CodePictures {
   async populateConf(id: number | undefined, conf: QrCodeConf): Promise<QrCodeConf> {
     if (id === undefined) return conf;
     const record = await this.deps.getSelectedBarcode(id);
-    const type = createTypeFromIndex(record.createType);
+    // a stored type outside the enumeration shows as text rather than failing the page
+    const type = createTypeFromStoredIndex(record.createType);
     let payload: string | undefined = record.jsonData ?? undefined;
     // a scan stored before payloads existed has its raw text only
     if (!payload && record.scannedNumber) payload = this.deps.setJsonData(type, record.scannedNumber);
     conf.jsonData = payload ?? '';
-    conf.formattedData = this.formattedData(conf.jsonData, type);
+    // a stored Wi-Fi encryption or hidden flag out of range encodes as its default
+    conf.formattedData = this.deps.serializer.rawToformattedData(conf.jsonData, type);
     if (record.barcodeStyle) {
       const style = this.deps.serializer.bcStyleFromJson(record.barcodeStyle);
       conf.qrEyeColor = style.qrEyeColor ?? 0xff000000;
@@ -66,19 +68,6 @@ export class CodePictures {
       conf.imageFromFile = style.imageFromFile;
     }
     return conf;
-  }
-
-  /** The string to encode for a payload; a Wi-Fi encryption or hidden flag out of range encodes as its default. */
-  private formattedData(json: string, type: CreateTypeEnum): string {
-    const { serializer } = this.deps;
-    if (type !== 'wifi') return serializer.rawToformattedData(json, type);
-    const wifi = serializer.wifiFromJson(json);
-    const inRange = (v: number | undefined, max: number): boolean => v === undefined || (Number.isInteger(v) && v >= 0 && v <= max);
-    return serializer.wifiToFormatted({
-      ...wifi,
-      encryption: inRange(wifi.encryption, 2) ? wifi.encryption : 2,
-      hidden: inRange(wifi.hidden, 1) ? wifi.hidden : 0,
-    });
   }
 
   /** A painter of the code of `conf`; the embedded image drawn `tempImgSize` wide when given. */

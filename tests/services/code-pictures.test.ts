@@ -160,6 +160,13 @@ describe('populateConf', () => {
     const conf = await pictures.populateConf(id, new QrCodeConf());
     expect(conf.formattedData).toBe(expected);
   });
+
+  it('shows a stored content type outside its enumeration as text, without throwing', async () => {
+    const { pictures, store } = await makePictures();
+    const id = await store({ createType: 99, jsonData: '{"text":"kept"}' });
+    const conf = await pictures.populateConf(id, new QrCodeConf());
+    expect(conf.formattedData).toBe('kept');
+  });
 });
 
 describe('paintQRCode', () => {
