@@ -39,12 +39,12 @@ const tree: HistorySeed = {
 test.describe('History tab', () => {
   test('lists subfolders by name, then codes newest first; opens a folder and goes back', async ({ page }) => {
     await openHistory(page, tree);
-    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
-    expect(await rowTexts(page, codeRows(page))).toEqual(['new at home', 'old at home']);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
+    await expect.poll(() => rowTexts(page, codeRows(page))).toEqual(['new at home', 'old at home']);
     await expect(page.getByTestId('history-back')).toHaveCount(0);
     await folderRows(page).filter({ hasText: 'Work' }).click();
     await expect(page.getByTestId('history-back')).toHaveText('Work');
-    expect(await rowTexts(page, folderRows(page))).toEqual(['Receipts']);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Receipts']);
     await expect(codeRows(page)).toHaveText(['in work'].map((t) => new RegExp(t)));
     await folderRows(page).click();
     await expect(page.getByTestId('history-back')).toHaveText('Receipts');
@@ -65,9 +65,11 @@ test.describe('History tab', () => {
   test('a tap on a code opens its page; the back button comes back to the list', async ({ page }) => {
     await openHistory(page, tree);
     await codeRows(page).first().click();
-    await expect(page.getByTestId('code-text')).toHaveText('new at home');
+    // the result page the scanner opens, with the code's content in its read-only form
+    await expect(page.getByTestId('qr-code-view')).toBeVisible();
+    await expect(page.locator('.stacked-page .text-preference-value').first()).toHaveText('new at home');
     await page.goBack();
-    await expect(page.getByTestId('code-text')).toHaveCount(0);
+    await expect(page.getByTestId('qr-code-view')).toHaveCount(0);
     await expect(codeRows(page)).toHaveCount(2);
   });
 });
@@ -95,7 +97,7 @@ test.describe('folders', () => {
     await nameField(page).fill('   ');
     await button(page, 'Save').click();
     await expect(page.getByTestId('folder-name')).toHaveCount(0);
-    expect(await rowTexts(page, folderRows(page))).toEqual(['', 'Archive', 'Work']);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['', 'Archive', 'Work']);
     // the same name in another folder is a new folder
     await folderRows(page).filter({ hasText: 'Work' }).click();
     await newFolderSheet(page);
@@ -113,7 +115,7 @@ test.describe('folders', () => {
     await newFolderSheet(page);
     await page.goBack();
     await expect(page.getByTestId('folder-name')).toHaveCount(0);
-    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
   });
 });
 
@@ -140,7 +142,7 @@ test.describe('edit mode', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('action-bar')).not.toHaveClass(/shown/);
     await expect(button(page, 'Edit')).toBeVisible();
-    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive']);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Archive']);
     await expect(codeRows(page)).toHaveText([/old at home/]);
     // nothing of Work is left anywhere: the search finds none of its codes
     await page.getByTestId('history-search').locator('input').fill('receipt');
@@ -167,8 +169,8 @@ test.describe('edit mode', () => {
     await movePage.getByRole('button', { name: 'Move', exact: true }).click();
     await expect(movePage).toHaveCount(0);
     await expect(page.getByTestId('history-back')).toHaveCount(0);
-    expect(await rowTexts(page, folderRows(page))).toEqual(['Archive', 'Receipts', 'Work']);
-    expect(await rowTexts(page, codeRows(page))).toEqual(['in work', 'new at home', 'old at home']);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Archive', 'Receipts', 'Work']);
+    await expect.poll(() => rowTexts(page, codeRows(page))).toEqual(['in work', 'new at home', 'old at home']);
   });
 
   test('Cancel on the move page leaves the history in the folder opened there', async ({ page }) => {
@@ -247,7 +249,7 @@ test.describe('dragging and searching', () => {
     await expect(page.getByTestId('search-hit')).toHaveCount(2);
     await expect(page.getByTestId('hit-folder')).toHaveText(['History', 'History']);
     await page.getByTestId('search-hit').first().click();
-    await expect(page.getByTestId('code-text')).toHaveText('new at home');
+    await expect(page.locator('.stacked-page .text-preference-value').first()).toHaveText('new at home');
     await page.goBack();
     await search.fill('');
     await expect(page.getByText('No History')).toBeVisible();

@@ -38,11 +38,13 @@ test.describe('scanning with the camera', () => {
       { parentId: 3, scannedNumber: FAKE_CAMERA_CODES.qr.text, barcodeType: 11, createType: 3, jsonData: `{"url":"${FAKE_CAMERA_CODES.qr.text}"}` },
     ]);
     expect(await harness(page, 'beeps')).toBe(1);
+    const [scanned] = await harness(page, 'stamps');
     await page.getByTestId('scan-info-delete').click();
     await expect(page.locator('ion-alert')).toContainText('Delete selected scan?');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect(page.getByTestId('scan-info-delete')).toHaveCount(0);
-    expect(await harness(page, 'rows')).toEqual([]);
+    // the row is gone; the camera still sees the code and may read it anew once the page has closed
+    expect(await harness(page, 'stamps')).not.toContain(scanned);
     expect(offsite).toEqual([]);
     await close();
   });

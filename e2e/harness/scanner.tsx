@@ -103,6 +103,8 @@ const repository = new BarcodeListDatabaseRespository(DatabaseProvider.instance)
 
 const harness = {
   /** Every stored code. */
+  /** each row as its id and scan date: a row read anew after a delete may take the freed id, never the same date */
+  stamps: (): Promise<string[]> => repository.queryAllRows().then((rows) => rows.map((row) => `${row.id} ${row.scanDate}`)),
   rows: (): Promise<Pick<BarcodeModel, 'parentId' | 'scannedNumber' | 'barcodeType' | 'createType' | 'jsonData'>[]> =>
     repository.queryAllRows().then((rows) => rows.map(({ parentId, scannedNumber, barcodeType, createType, jsonData }) => ({ parentId, scannedNumber, barcodeType, createType, jsonData }))),
   clipboard: (): string | undefined => clipboard.text,

@@ -1,12 +1,19 @@
+import { lazy, Suspense } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import type { PageStack } from '../../ui/page-stack';
-import { CodeTextPage } from './code-text-page';
+
+// the result page, shared with the scanner, loads when a code is first opened
+const ScanInfoPage = lazy(() => import('../controls/scan-info-page').then((m) => ({ default: m.ScanInfoPage })));
 
 /**
- * Opens the page of one stored code over the history; resolves when it
+ * Opens the result page of one stored code over the history; resolves when it
  * closes (the history then reloads its codes). The one place that says
  * which page that is.
  */
 export function openCodePage(stack: PageStack, code: BarcodeModel): Promise<unknown> {
-  return stack.push(() => <CodeTextPage code={code} />);
+  return stack.push(() => (
+    <Suspense fallback={<div className="ion-page" aria-busy="true" />}>
+      <ScanInfoPage record={code} />
+    </Suspense>
+  ));
 }

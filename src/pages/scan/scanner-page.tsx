@@ -24,7 +24,7 @@ import { QrCameraView } from './qr-camera-view';
 import './scan.css';
 
 // the result page is not part of the tab's first load: it is fetched once the camera view shows, before the first scan needs it
-const loadScanInfoPage = () => import('./scan-info-page');
+const loadScanInfoPage = () => import('../controls/scan-info-page');
 const ScanInfoPage = lazy(() => loadScanInfoPage().then((m) => ({ default: m.ScanInfoPage })));
 
 interface ScannerAppBarProps {

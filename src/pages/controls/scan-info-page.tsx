@@ -15,10 +15,10 @@ import { fillConfOfUnsaved } from '../../services/scan-flow';
 import { getIt } from '../../services/registry';
 import { type ScreenLocalization, useAppLocalizations } from '../../ui/localization';
 import { useCurrentPage } from '../../ui/page-stack-view';
-import { Settings } from '../controls/content-form';
-import { DefaultBarcodeActions } from '../controls/default-barcode-actions';
-import { PageFrame } from '../controls/page-frame';
-import { QRCodeView } from '../controls/qr-code-view';
+import { Settings } from './content-form';
+import { DefaultBarcodeActions } from './default-barcode-actions';
+import { PageFrame } from './page-frame';
+import { QRCodeView } from './qr-code-view';
 import './scan-info.css';
 
 const serializer = new DataSerializer();

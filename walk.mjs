@@ -1,0 +1,17 @@
+import { chromium } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+const b = await chromium.launch({ executablePath: findChromium() });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+const p = await ctx.newPage();
+const errors = []; p.on('pageerror', e => errors.push(String(e))); p.on('console', m => { if (m.type() === 'error') errors.push(m.text()); });
+await p.goto('http://localhost:4290/');
+await p.locator('ion-tab-button', { hasText: 'Create' }).click();
+await p.waitForTimeout(1200);
+const no = p.locator('ion-alert button', { hasText: 'No' }); if (await no.count()) await no.click();
+await p.waitForTimeout(500);
+await p.screenshot({ path: '/tmp/w1.png' });
+await p.locator('ion-toolbar ion-button').first().click();
+await p.waitForTimeout(1000);
+await p.screenshot({ path: '/tmp/w2.png' });
+console.log(errors.join('\n'));
+await b.close();

@@ -1,0 +1,23 @@
+import { chromium } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+const b = await chromium.launch({ executablePath: findChromium() });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'fr-FR' });
+const p = await ctx.newPage();
+const errors = []; p.on('pageerror', e => errors.push(String(e))); p.on('console', m => { if (m.type() === 'error') errors.push(m.text()); });
+await p.goto('http://localhost:4290/');
+await p.locator('ion-tab-button').nth(2).click();
+await p.waitForTimeout(1200);
+const no = p.locator('ion-alert button').first(); if (await no.count()) await no.click();
+await p.waitForTimeout(500);
+await p.locator('ion-toolbar ion-button').first().click();
+await p.waitForTimeout(800);
+await p.locator('ion-item').nth(5).click();   // Wi-Fi
+await p.waitForTimeout(1200);
+await p.screenshot({ path: '/tmp/w3.png' });
+await p.keyboard.type('Café; Wi-Fi "5G"');
+await p.waitForTimeout(500);
+await p.screenshot({ path: '/tmp/w4.png' });
+await p.goBack(); await p.waitForTimeout(800);
+await p.screenshot({ path: '/tmp/w5.png' });
+console.log(p.url(), errors.join('\n'));
+await b.close();
