@@ -3,8 +3,8 @@ import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem
 import { add, createOutline, ellipsisHorizontal, folderOpenOutline, shareOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
-import { CreateTypeExtension, createTypeFromIndex, type CreateTypeEnum } from '../../domain/create-type';
-import { DataSerializer } from '../../domain/data-serializer';
+import { CreateTypeExtension, createTypeFromStoredIndex, type CreateTypeEnum } from '../../domain/create-type';
+import { barcodeListTitle } from '../../domain/list-title';
 import { platform } from '../../services/app-services';
 import { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
@@ -27,43 +27,9 @@ const EditBarcodePage = lazy(() => import('./edit-barcode-page').then((m) => ({ 
 
 const pageFallback = <div className="ion-page" aria-busy="true" />;
 
-const typeOf = (record: BarcodeModel): CreateTypeEnum => {
-  try {
-    return createTypeFromIndex(record.createType);
-  } catch {
-    return 'text';
-  }
-};
+// a stored index outside the content types shows as text
+const typeOf = (record: BarcodeModel): CreateTypeEnum => createTypeFromStoredIndex(record.createType);
 
-/** One line naming a created code: the payload's leading field, else the stored JSON, else "Barcode". */
-export function createdCodeTitle(record: BarcodeModel, serializer: DataSerializer, fallback: string): string {
-  const json = record.jsonData ?? '';
-  const title = (() => {
-    switch (typeOf(record)) {
-      case 'contactVCard':
-        return serializer.contactFromJson(json).firstName;
-      case 'emailAddress':
-        return serializer.emailFromJson(json).email;
-      case 'phone':
-        return serializer.phoneFromJson(json).phoneNumber;
-      case 'url':
-      case 'facebookProfile':
-      case 'facebookLike':
-      case 'instagram':
-        return serializer.urlFromJson(json).url;
-      case 'wifi':
-        return serializer.wifiFromJson(json).networkName;
-      case 'message':
-        return serializer.smsFromJson(json).phone;
-      case 'text':
-        return serializer.textFromJson(json).text;
-      case 'product':
-      case 'book':
-        return record.scannedNumber ?? undefined;
-    }
-  })();
-  return title || json || fallback;
-}
 
 /** The Create tab behind the app lock. */
 export function CreateListPage({ title }: { title: string }) {
@@ -145,7 +111,6 @@ export function CreateListCard({ record, title, icon, onTap, onMore }: { record:
 export function CreateList({ records, onDelete, reload, stack }: { records: readonly BarcodeModel[]; onDelete: (id: number) => Promise<void>; reload: () => void; stack: PageStack }) {
   const { texts } = useAppLocalizations();
   const [service] = useState(() => getIt.get(BarcodeService));
-  const [serializer] = useState(() => getIt.get(DataSerializer));
   const [conf] = useState(() => new QrCodeConf());
   const android = platform().device === 'android';
 
@@ -191,7 +156,7 @@ export function CreateList({ records, onDelete, reload, stack }: { records: read
         <CreateListCard
           key={record.id}
           record={record}
-          title={createdCodeTitle(record, serializer, texts.barcode)}
+          title={barcodeListTitle(record, texts.barcode)}
           icon={typeIcon(CreateTypeExtension.icon(typeOf(record)), android)}
           onTap={() => editBarcode(record)}
           onMore={() => more(record)}
