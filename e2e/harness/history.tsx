@@ -1,31 +1,12 @@
 // The whole app as main.tsx starts it (keep the platform services below in step with it), over a database first filled with the
 // folders and codes a test hands in (window.historySeed, set before the page
 // loads), so the browser tests can drive the History tab on known data.
+import { webPlatformServices } from '../../src/app/web-platform';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { IonicOverlays } from '../../src/app/overlays';
 import { MainScreen } from '../../src/app/main-screen';
 import { emptyBarcode } from '../../src/domain/barcode-model';
-import { LocalAnalytics } from '../../src/platform/analytics';
-import { WebAppAssets } from '../../src/platform/assets';
-import { WebAuthnBiometrics } from '../../src/platform/biometrics';
-import { WebCamera } from '../../src/platform/camera';
-import { WebClipboard } from '../../src/platform/clipboard';
-import { UnavailableCropper } from '../../src/platform/cropper';
-import { WebFileChooser } from '../../src/platform/file-chooser';
-import { OpfsPictureFiles } from '../../src/platform/picture-files';
-import { WebTextShare } from '../../src/platform/text-share';
-import { devicePlatform } from '../../src/platform/device';
-import { OpfsDocumentsDirectory } from '../../src/platform/documents';
-import { WebHaptics } from '../../src/platform/haptics';
-import { WebSystemInfo } from '../../src/platform/package-info';
-import { WebPermissions } from '../../src/platform/permissions';
-import { DecoderPictureReader } from '../../src/platform/picture-reader';
 import { WebSecureKeyStore } from '../../src/platform/secure-store';
-import { WebShareSheet } from '../../src/platform/share';
-import { WebAudioSoundPool } from '../../src/platform/sound-pool';
-import { UnavailableStoreReview } from '../../src/platform/store-review';
-import { WebUrlLauncher } from '../../src/platform/url-launcher';
 import { installPlatform, registerServices, secureStorage, sharedPrefs } from '../../src/services/app-services';
 import { ThemeProvider } from '../../src/services/theme-provider';
 import { DatabaseProvider } from '../../src/storage/database-provider';
@@ -81,32 +62,7 @@ async function seed(provider: DatabaseProvider, plan: HistorySeed): Promise<void
 async function start(): Promise<void> {
   setupIonicReact();
   const secureKeyStore = new WebSecureKeyStore(localStorage);
-  installPlatform({
-    device: devicePlatform(),
-    analytics: new LocalAnalytics(),
-    haptics: new WebHaptics(),
-    clipboard: new WebClipboard(),
-    permissions: new WebPermissions(),
-    storeReview: new UnavailableStoreReview(),
-    secureKeyStore,
-    biometrics: new WebAuthnBiometrics(secureKeyStore),
-    systemInfo: new WebSystemInfo(),
-    urlLauncher: new WebUrlLauncher(),
-    createSoundPool: () => new WebAudioSoundPool(),
-    overlays: new IonicOverlays(),
-    documents: new OpfsDocumentsDirectory(),
-    shareSheet: new WebShareSheet(),
-    assets: new WebAppAssets(),
-    pictureReader: new DecoderPictureReader(),
-    scanning: {
-      camera: new WebCamera(),
-      loadDecoder: () => import('../../src/platform/decoder/worker-decoder').then((m) => new m.WorkerBarcodeDecoder()),
-      fileChooser: new WebFileChooser(),
-      pictureFiles: new OpfsPictureFiles(),
-      cropper: new UnavailableCropper(),
-      textShare: new WebTextShare(),
-    },
-  });
+  installPlatform(webPlatformServices());
   registerServices(DatabaseProvider.instance);
   await sharedPrefs.init();
   // the review question is asked already: it would cover the History tab

@@ -1,32 +1,19 @@
 // Loaded by scanner.html: the real scanner page and result page over the
 // real database, the camera being Chromium's fake one; the browser tests read
 // the stored rows through window.scannerHarness.
+import { webPlatformServices } from '../../src/app/web-platform';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { IonicOverlays } from '../../src/app/overlays';
 import { browserPageStackHost } from '../../src/app/page-stack-host';
 import type { BarcodeModel } from '../../src/domain/barcode-model';
 import { ScannerPage } from '../../src/pages/scan/scanner-page';
-import { LocalAnalytics } from '../../src/platform/analytics';
-import { WebAppAssets } from '../../src/platform/assets';
-import { WebCamera } from '../../src/platform/camera';
-import { OpfsDocumentsDirectory } from '../../src/platform/documents';
-import { WebSystemInfo } from '../../src/platform/package-info';
-import { DecoderPictureReader } from '../../src/platform/picture-reader';
 import { MemoryShareSheet } from '../../src/platform/share';
 import { MemoryClipboard } from '../../src/platform/clipboard';
-import { UnavailableCropper } from '../../src/platform/cropper';
-import { devicePlatform } from '../../src/platform/device';
-import { WebFileChooser } from '../../src/platform/file-chooser';
 import { RecordingHaptics } from '../../src/platform/haptics';
-import { WebPermissions } from '../../src/platform/permissions';
-import { OpfsPictureFiles } from '../../src/platform/picture-files';
 import { WebSecureKeyStore } from '../../src/platform/secure-store';
 import { RecordingSoundPool } from '../../src/platform/sound-pool';
-import { UnavailableStoreReview } from '../../src/platform/store-review';
 import { RecordingTextShare } from '../../src/platform/text-share';
 import { RecordingUrlLauncher } from '../../src/platform/url-launcher';
-import { WebAuthnBiometrics } from '../../src/platform/biometrics';
 import { installPlatform, registerServices, routeObserver, sharedPrefs, sounds } from '../../src/services/app-services';
 import { scanFolder } from '../../src/services/scan-folder';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
@@ -52,31 +39,17 @@ const timeline: { event: string; at: number }[] = [];
 
 async function start(): Promise<void> {
   setupIonicReact();
+  const web = webPlatformServices();
+  // the app's services, but for the ones the tests watch
   installPlatform({
-    device: devicePlatform(),
-    analytics: new LocalAnalytics(),
+    ...web,
     haptics,
     clipboard,
-    permissions: new WebPermissions(),
-    storeReview: new UnavailableStoreReview(),
     secureKeyStore,
-    biometrics: new WebAuthnBiometrics(secureKeyStore),
-    systemInfo: new WebSystemInfo(),
     urlLauncher: launcher,
     createSoundPool: () => pool,
-    overlays: new IonicOverlays(),
-    documents: new OpfsDocumentsDirectory(),
     shareSheet,
-    assets: new WebAppAssets(),
-    pictureReader: new DecoderPictureReader(),
-    scanning: {
-      camera: new WebCamera(),
-      loadDecoder: () => import('../../src/platform/decoder/worker-decoder').then((m) => new m.WorkerBarcodeDecoder()),
-      fileChooser: new WebFileChooser(),
-      pictureFiles: new OpfsPictureFiles(),
-      cropper: new UnavailableCropper(),
-      textShare,
-    },
+    scanning: { ...web.scanning, textShare },
   });
   registerServices(DatabaseProvider.instance);
   await sharedPrefs.init();
