@@ -1,3 +1,4 @@
+import { LockedTab } from '../controls/locked-tab';
 import '../controls/code-screens.css';
 import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { add, createOutline, ellipsisHorizontal, folderOpenOutline, shareOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
@@ -10,13 +11,11 @@ import { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
 import { getIt } from '../../services/registry';
 import { useShellAppProvider } from '../../ui/app-provider-context';
-import { LockGate } from '../../ui/lock-gate';
 import { useAppLocalizations } from '../../ui/localization';
 import type { PageStack } from '../../ui/page-stack';
 import { usePageStack } from '../../ui/page-stack-view';
 import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
-import { PageFrame } from '../controls/page-frame';
 import { shareCode } from '../controls/share-code';
 import { CreateTypeListModal } from '../modals/create-type-list-modal';
 import { showFloatingModalBottomSheet } from '../modals/floating-modal';
@@ -33,20 +32,10 @@ const typeOf = (record: BarcodeModel): CreateTypeEnum => createTypeFromStoredInd
 
 /** The Create tab behind the app lock. */
 export function CreateListPage({ title }: { title: string }) {
-  const appProvider = useShellAppProvider();
-  const locked = useNotifier(appProvider, (p) => p.isLocked);
-  // locked, the lock's placeholder stands under the tab's own title bar
-  if (locked) {
-    return (
-      <PageFrame title={title}>
-        <LockGate appProvider={appProvider} />
-      </PageFrame>
-    );
-  }
   return (
-    <LockGate appProvider={appProvider}>
+    <LockedTab appProvider={useShellAppProvider()} title={title}>
       <ListCreatedBarcodes title={title} />
-    </LockGate>
+    </LockedTab>
   );
 }
 

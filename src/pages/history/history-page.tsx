@@ -1,3 +1,4 @@
+import { LockedTab } from '../controls/locked-tab';
 import { IonSearchbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
@@ -10,12 +11,9 @@ import { FolderProvider } from '../../services/folder-provider';
 import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../services/history-providers';
 import { getIt } from '../../services/registry';
 import { anySelected, flagsFor } from '../../services/selection';
-import { LockGate } from '../../ui/lock-gate';
 import { useAppLocalizations } from '../../ui/localization';
 import { usePageStack } from '../../ui/page-stack-view';
-import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
-import { PageFrame } from '../controls/page-frame';
 import { CreateFolderModal } from '../modals/create-folder-modal';
 import { HistoryContent } from './history-content';
 import { HistoryFloatingButton } from './history-floating-button';
@@ -29,20 +27,10 @@ import './history.css';
 /** The History tab: behind the lock gate, the open folder of the shared trail. */
 export function HistoryPage({ title }: { title: string }) {
   useRouteAwareAnalytics('history');
-  const appProvider = getIt.get(AppProvider);
-  const locked = useNotifier(appProvider, (p) => p.isLocked);
-  if (locked) {
-    // the lock's placeholder under the tab's title bar
-    return (
-      <PageFrame title={title}>
-        <LockGate appProvider={appProvider} />
-      </PageFrame>
-    );
-  }
   return (
-    <LockGate appProvider={appProvider}>
+    <LockedTab appProvider={getIt.get(AppProvider)} title={title}>
       <HistoryBody title={title} />
-    </LockGate>
+    </LockedTab>
   );
 }
 
