@@ -137,6 +137,8 @@ test.describe('edit mode', () => {
     await button(page, 'Delete').click();
     await expect(dialog(page)).toContainText('Delete selected items?');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    // the cancelled dialog leaves the page before the next one is asked for (it fades out for a moment)
+    await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('.history-rows ion-checkbox.checkbox-checked')).toHaveCount(2);
     await button(page, 'Delete').click();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
