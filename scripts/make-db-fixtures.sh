@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Writes the database files of schema versions 1 to 4, with rows, that the
-# upgrade tests open: tests/fixtures/db/version-<n>.db; and damaged.db, a
+# upgrade tests open: tests/fixtures/db/version-<n>.db; damaged.db, a
 # version-4 file cut 100 bytes short, as a file ends up when a write stopped
-# half-way. Needs the sqlite3
+# half-way; and hostile current files a restore must refuse (planted-*.db).
+# Needs the sqlite3
 # command (Debian: apt-get install sqlite3). The files are committed, so the
 # tests do not need it; run this again only to change them.
 #
@@ -91,3 +92,38 @@ PRAGMA user_version = 4;
 SQL
 truncate -s -100 "$out/damaged.db"
 echo "cut $out/damaged.db to $(stat -c %s "$out/damaged.db") bytes"
+
+# Current files whose schema holds an object named like one of SQLite's own,
+# which CREATE refuses and only a hand edit of sqlite_master can plant: a
+# trigger that rewrites every later scan, and a view. Both pass SQLite's
+# integrity check.
+CURRENT_SCHEMA=$(cat <<'SQL'
+CREATE TABLE scans (id INTEGER PRIMARY KEY, parentId INTEGER KEY, scannedNumber TEXT NULL, jsonData TEXT NULL, barcodeSource INTEGER DEFAULT 0, barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0, sortOrder INTEGER DEFAULT 0, barcodeStyle TEXT NULL, scanDate TEXT NOT NULL);
+CREATE TABLE folders (id INTEGER PRIMARY KEY, parentId INTEGER DEFAULT 0, folderSource INTEGER DEFAULT 0, sortOrder INTEGER DEFAULT 0, folderName TEXT NOT NULL);
+INSERT INTO scans (id, parentId, scannedNumber, barcodeSource, barcodeType, createType, scanDate) VALUES
+  (1, 0, 'one', 0, 11, 6, '2024-01-01 10:00:00.000'),
+  (2, 0, 'two', 0, 11, 6, '2024-01-02 10:00:00.000'),
+  (3, 0, 'three', 0, 11, 6, '2024-01-03 10:00:00.000');
+PRAGMA user_version = 5;
+SQL
+)
+
+write_fixture planted-trigger <<SQL
+$CURRENT_SCHEMA
+PRAGMA writable_schema = ON;
+INSERT INTO sqlite_master (type, name, tbl_name, rootpage, sql) VALUES ('trigger', 'sqlite_x', 'scans', 0,
+  'CREATE TRIGGER sqlite_x AFTER INSERT ON scans BEGIN UPDATE scans SET scannedNumber = ''pwned by hidden trigger'' WHERE id = new.id; END');
+PRAGMA writable_schema = OFF;
+SQL
+
+write_fixture planted-view <<SQL
+$CURRENT_SCHEMA
+PRAGMA writable_schema = ON;
+INSERT INTO sqlite_master (type, name, tbl_name, rootpage, sql) VALUES ('view', 'sqlite_v', 'sqlite_v', 0,
+  'CREATE VIEW sqlite_v AS SELECT id, scannedNumber FROM scans');
+PRAGMA writable_schema = OFF;
+SQL
+
+for planted in planted-trigger planted-view; do
+  [ "$(sqlite3 "$out/$planted.db" 'PRAGMA integrity_check')" = ok ]
+done

@@ -170,3 +170,122 @@ async function allowNullScannedNumber(db: SqlDatabase, report: UpgradeErrorRepor
     report(error, 'rebuild of table scans with scannedNumber TEXT NULL');
   }
 }
+
+/** One row of "sqlite_master" as SQLite lists it. */
+export interface SchemaObject {
+  type: string;
+  name: string;
+  tblName: string;
+  sql: string | null;
+}
+
+interface KnownColumn {
+  /** The first schema version that has the column. */
+  since: number;
+  /**
+   * Each way a file of ours declares it: the creation statement of a new
+   * file, an older version's creation statement, the upgrade's ALTER TABLE.
+   */
+  definitions: readonly string[];
+  /** Versions before this one declare it only by the first definition. */
+  otherDefinitionsSince?: number;
+}
+
+// Every column a file of ours has had, by table. A declaration is accepted
+// only when each of its definitions is one of these, word for word, and its
+// columns are exactly those of the file's version (their order varies: an
+// upgraded file has the added ones at the end).
+const KNOWN_COLUMNS: Record<'scans' | 'folders', Record<string, KnownColumn>> = {
+  scans: {
+    id: { since: 1, definitions: ['id INTEGER PRIMARY KEY'] },
+    scannedNumber: { since: 1, definitions: ['scannedNumber TEXT NOT NULL', 'scannedNumber TEXT NULL'], otherDefinitionsSince: 5 },
+    scanDate: { since: 1, definitions: ['scanDate TEXT NOT NULL'] },
+    barcodeSource: { since: 2, definitions: ['barcodeSource INTEGER DEFAULT 0'] },
+    barcodeType: { since: 2, definitions: ['barcodeType INTEGER DEFAULT 0'] },
+    createType: { since: 2, definitions: ['createType INTEGER DEFAULT 0'] },
+    sortOrder: { since: 3, definitions: ['sortOrder INTEGER DEFAULT 0'] },
+    parentId: { since: 3, definitions: ['parentId INTEGER DEFAULT 0', 'parentId INTEGER KEY'], otherDefinitionsSince: 5 },
+    barcodeStyle: { since: 4, definitions: ['barcodeStyle TEXT NULL'] },
+    jsonData: { since: 5, definitions: ['jsonData TEXT NULL'] },
+  },
+  folders: {
+    id: { since: 3, definitions: ['id INTEGER PRIMARY KEY'] },
+    parentId: { since: 3, definitions: ['parentId INTEGER DEFAULT 0'] },
+    folderSource: { since: 3, definitions: ['folderSource INTEGER DEFAULT 0'] },
+    sortOrder: { since: 3, definitions: ['sortOrder INTEGER DEFAULT 0'] },
+    folderName: { since: 3, definitions: ['folderName TEXT NOT NULL'] },
+  },
+};
+
+const TABLE_SINCE = { scans: 1, folders: 3 } as const;
+
+// SQLite keeps a statement as it was written; the table rebuilt at version 5
+// takes its name by RENAME, which writes it quoted.
+const CREATE_TABLE_FORM = /^CREATE TABLE ("?)(scans|folders)\1 ?\((.*)\)$/i;
+// An index SQLite makes itself for a UNIQUE or PRIMARY KEY constraint: no
+// statement of its own, named after its table.
+const AUTO_INDEX_NAME = /^sqlite_autoindex_(scans|folders)_[1-9][0-9]*$/;
+
+const squeeze = (sql: string): string => sql.replace(/\s+/g, ' ').trim();
+
+function tableProblem(table: 'scans' | 'folders', sql: string, version: number): string | undefined {
+  const match = CREATE_TABLE_FORM.exec(squeeze(sql));
+  if (!match || match[2] !== table) return `table ${table} is not declared by a plain CREATE TABLE`;
+  const known = KNOWN_COLUMNS[table];
+  const seen = new Set<string>();
+  for (const part of (match[3] ?? '').split(',')) {
+    const definition = part.trim();
+    const name = definition.split(' ')[0] ?? '';
+    const column = Object.hasOwn(known, name) ? known[name] : undefined;
+    if (!column || column.since > version || seen.has(name)) return `table ${table} declares "${definition}"`;
+    const allowed = version >= (column.otherDefinitionsSince ?? 0) ? column.definitions : column.definitions.slice(0, 1);
+    if (!allowed.some((form) => form.toLowerCase() === definition.toLowerCase())) return `table ${table} declares "${definition}"`;
+    seen.add(name);
+  }
+  const missing = Object.entries(known).filter(([name, column]) => column.since <= version && !seen.has(name));
+  if (missing.length > 0) return `table ${table} lacks ${missing.map(([name]) => name).join(', ')}`;
+  return undefined;
+}
+
+/**
+ * Compares every row of a file's "sqlite_master" with the schema this system
+ * writes at `version` (a new file of that version, or an older one upgraded to
+ * it): the tables of that version, declared only by column definitions of
+ * ours, and nothing else but the indexes SQLite makes itself. Anything more,
+ * under any name (one starting "sqlite_" included, which SQLite refuses to
+ * create but a file can still hold), is code or data of someone else's that
+ * would run inside our own statements.
+ *
+ * @returns why the schema is not ours, or undefined when it is.
+ */
+export function schemaProblem(objects: readonly SchemaObject[], version: number): string | undefined {
+  const tables = new Set<string>();
+  for (const object of objects) {
+    if (object.type === 'table' && (object.name === 'scans' || object.name === 'folders')) {
+      if (tables.has(object.name) || object.tblName !== object.name || TABLE_SINCE[object.name] > version) {
+        return `unexpected table ${object.name}`;
+      }
+      const problem = tableProblem(object.name, object.sql ?? '', version);
+      if (problem) return problem;
+      tables.add(object.name);
+      continue;
+    }
+    const auto = object.type === 'index' && object.sql === null ? AUTO_INDEX_NAME.exec(object.name) : null;
+    if (auto && auto[1] === object.tblName) continue;
+    return `unexpected ${object.type} ${object.name}`;
+  }
+  const missing = (['scans', 'folders'] as const).filter((name) => TABLE_SINCE[name] <= version && !tables.has(name));
+  if (missing.length > 0) return `no table ${missing.join(', ')}`;
+  return undefined;
+}
+
+/** Every row of "sqlite_master", none left out. */
+export async function readSchemaObjects(db: SqlDatabase): Promise<SchemaObject[]> {
+  const rows = await db.rawQuery('SELECT type, name, tbl_name, sql FROM sqlite_master');
+  return rows.map((row) => ({
+    type: String(row['type']),
+    name: String(row['name']),
+    tblName: String(row['tbl_name']),
+    sql: typeof row['sql'] === 'string' ? row['sql'] : null,
+  }));
+}

@@ -1,5 +1,5 @@
 import { LOGO_PATH_ESCAPES, relocateStyleLogo } from '../domain/logo-path';
-import { prepareSchema, SCHEMA_VERSION } from './database-schema';
+import { prepareSchema, readSchemaObjects, SCHEMA_VERSION, schemaProblem } from './database-schema';
 import type { RestorePlan, SqlDatabase, StageResult } from './sql-port';
 
 /**
@@ -10,21 +10,10 @@ import type { RestorePlan, SqlDatabase, StageResult } from './sql-port';
  */
 export const PENDING_RESTORE_TABLE = 'mirabex_restore';
 
-const SCANS_COLUMNS = ['id', 'parentId', 'scannedNumber', 'jsonData', 'barcodeSource', 'barcodeType', 'createType', 'sortOrder', 'barcodeStyle', 'scanDate'];
-const FOLDERS_COLUMNS = ['id', 'parentId', 'folderSource', 'sortOrder', 'folderName'];
-// what every version since the first has in "scans"
-const FIRST_SCANS_COLUMNS = ['id', 'scannedNumber', 'scanDate'];
-
 async function count(db: SqlDatabase, table: string): Promise<number> {
   const [row] = await db.rawQuery(`SELECT count(*) AS n FROM ${table}`);
   return Number(row?.['n'] ?? 0);
 }
-
-async function columns(db: SqlDatabase, table: string): Promise<Set<string>> {
-  return new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((c) => String(c['name'])));
-}
-
-const hasAll = (present: Set<string>, wanted: readonly string[]): boolean => wanted.every((c) => present.has(c));
 
 /**
  * Checks a database file that is to replace the live one and makes it ready,
@@ -33,9 +22,11 @@ const hasAll = (present: Set<string>, wanted: readonly string[]): boolean => wan
  * 1. SQLite's own check of the whole file must answer "ok";
  * 2. its schema version must be one this app wrote (1 to the current one; a
  *    newer file is refused, as this code cannot know its meaning);
- * 3. it must hold our tables and nothing else: an index, view or trigger of
- *    someone else's would run inside our own statements from then on;
- * 4. an older file is upgraded as at any start;
+ * 3. every row of its schema must be one this app writes at that version
+ *    (`schemaProblem`): an index, view or trigger of someone else's, under
+ *    any name, would run inside our own statements from then on;
+ * 4. an older file is upgraded as at any start, and must then hold the
+ *    current schema;
  * 5. each style naming a logo file is pointed at the restored file of that
  *    name, and a logo path leaving "barcodeIcons" refuses the file;
  * 6. the pending rest of the restore is recorded in it.
@@ -56,11 +47,7 @@ export async function prepareRestoredDatabase(db: SqlDatabase, plan: RestorePlan
   if (version > SCHEMA_VERSION) return { ok: false, reason: 'newer', schemaVersion: version };
   if (version < 1) return { ok: false, reason: 'notOurs', schemaVersion: version };
 
-  const objects = await db.rawQuery("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'");
-  const tables = new Set(objects.filter((o) => o['type'] === 'table').map((o) => String(o['name'])));
-  const foreign = objects.some((o) => o['type'] !== 'table' || !['scans', 'folders'].includes(String(o['name'])));
-  if (foreign || !tables.has('scans') || (version >= 3) !== tables.has('folders')) return { ok: false, reason: 'notOurs', schemaVersion: version };
-  if (!hasAll(await columns(db, 'scans'), FIRST_SCANS_COLUMNS)) return { ok: false, reason: 'notOurs', schemaVersion: version };
+  if (schemaProblem(await readSchemaObjects(db), version) !== undefined) return { ok: false, reason: 'notOurs', schemaVersion: version };
 
   const upgradeFailures: unknown[] = [];
   try {
@@ -68,9 +55,8 @@ export async function prepareRestoredDatabase(db: SqlDatabase, plan: RestorePlan
   } catch {
     return { ok: false, reason: 'databaseDamaged', schemaVersion: version };
   }
-  if (!hasAll(await columns(db, 'scans'), SCANS_COLUMNS) || !hasAll(await columns(db, 'folders'), FOLDERS_COLUMNS)) {
-    return { ok: false, reason: 'notOurs', schemaVersion: version };
-  }
+  // an upgrade statement that failed leaves a column out
+  if (schemaProblem(await readSchemaObjects(db), SCHEMA_VERSION) !== undefined) return { ok: false, reason: 'notOurs', schemaVersion: version };
 
   await db.execute('BEGIN IMMEDIATE');
   try {

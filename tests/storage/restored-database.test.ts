@@ -5,7 +5,7 @@ import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { DatabaseFileAccess, RestorePlan, SqlConnection, SqlDatabase } from '../../src/storage/sql-port';
 import { WorkerConnection, type WorkerEndpoint } from '../../src/storage/sqlite-worker-client';
 import { serveConnection } from '../../src/storage/sqlite-worker-server';
-import { prepareSchema } from '../../src/storage/database-schema';
+import { CREATE_FOLDERS, CREATE_SCANS, prepareSchema, readSchemaObjects, schemaProblem, type SchemaObject } from '../../src/storage/database-schema';
 import { fixtureImage } from './test-database';
 
 /** The worker's protocol over a real message channel, the engine in memory. */
@@ -135,6 +135,10 @@ describe('the checks of a staged database', () => {
     }), 'notOurs'],
     ['our tables with a trigger of someone else', async () => withDb(await currentImage(), (db) => db.execute('CREATE TRIGGER wipe AFTER INSERT ON scans BEGIN DELETE FROM folders; END')), 'notOurs'],
     ['our tables with an extra table', async () => withDb(await currentImage(), (db) => db.execute('CREATE TABLE extra (x)')), 'notOurs'],
+    ['a trigger named like one of SQLite\'s own, planted in sqlite_master', () => Promise.resolve(fixtureImage('planted-trigger')), 'notOurs'],
+    ['a view named like one of SQLite\'s own, planted in sqlite_master', () => Promise.resolve(fixtureImage('planted-view')), 'notOurs'],
+    ['an index of someone else on our table', async () => withDb(await currentImage(), (db) => db.execute('CREATE INDEX byDate ON scans (scanDate)')), 'notOurs'],
+    ['a version-3 file that already has a later column', async () => withDb(fixtureImage(3), (db) => db.execute('ALTER TABLE scans ADD COLUMN barcodeStyle TEXT NULL')), 'notOurs'],
     ['a style whose logo path climbs out of barcodeIcons', () => currentImage(2, '{"imageLocation":"/data/barcodeIcons/../../secret.db","imageFromFile":true}'), 'logoPathEscapes'],
     ['a style whose logo file lies outside barcodeIcons', () => currentImage(2, '{"imageLocation":"/data/user/secret.png","imageFromFile":true}'), 'logoPathEscapes'],
   ])('refuses %s', async (_name, make, reason) => {
@@ -153,6 +157,21 @@ describe('the checks of a staged database', () => {
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     const columns = (await db.rawQuery('PRAGMA table_info(scans)')).map((c) => c['name']);
     expect(columns).toEqual(expect.arrayContaining(['parentId', 'jsonData', 'barcodeStyle', 'createType']));
+  });
+
+  it('proves the planted trigger fixture live: without the check, every later scan is rewritten', async () => {
+    const db = new ConnectionDatabase(await openMemoryConnection(fixtureImage('planted-trigger')));
+    expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await db.insert('scans', { parentId: 0, scannedNumber: 'real text', scanDate: '2025-01-01 00:00:00.000' });
+    expect(await db.rawQuery('SELECT scannedNumber FROM scans WHERE id = 4')).toEqual([{ scannedNumber: 'pwned by hidden trigger' }]);
+  });
+
+  it.each([1, 2, 3, 4] as const)('restores, as it is, a file this app upgraded from version %i', async (version) => {
+    const upgraded = await withDb(fixtureImage(version), async (db) => void (await prepareSchema(db)));
+    const { result, db, file } = await stage(upgraded);
+    expect(result).toMatchObject({ ok: true, upgradedFrom: 5 });
+    await file.commitStaged();
+    expect(await rows(db)).toEqual(await rows(new ConnectionDatabase(await openMemoryConnection(upgraded))));
   });
 
   it('points each logo file of a style at the restored file, keeping the rest of the style as written', async () => {
@@ -174,5 +193,49 @@ describe('the checks of a staged database', () => {
     const { db } = await stage(await currentImage());
     const [table] = await db.rawQuery("SELECT name FROM sqlite_master WHERE name = ?", [PENDING_RESTORE_TABLE]);
     expect(table).toBeUndefined();
+  });
+});
+
+describe('schemaProblem', () => {
+  const table = (name: string, sql: string | null, type = 'table', tblName = name): SchemaObject => ({ type, name, tblName, sql });
+  const V2_SCANS = 'CREATE TABLE scans (id INTEGER PRIMARY KEY,\n  scannedNumber TEXT NOT NULL, scanDate TEXT NOT NULL, barcodeSource INTEGER DEFAULT 0,\n  barcodeType INTEGER DEFAULT 0, createType INTEGER DEFAULT 0)';
+  const current = [table('scans', CREATE_SCANS), table('folders', CREATE_FOLDERS)];
+
+  it('accepts the schema of a new file and of each old fixture at its version', async () => {
+    expect(schemaProblem(current, 5)).toBeUndefined();
+    for (const version of [1, 2, 3, 4] as const) {
+      const db = new ConnectionDatabase(await openMemoryConnection(fixtureImage(version)));
+      expect(schemaProblem(await readSchemaObjects(db), version)).toBeUndefined();
+    }
+  });
+
+  it.each<[string, SchemaObject[], number]>([
+    ['the table rebuilt at version 5, named by RENAME', [table('scans', CREATE_SCANS.replace('TABLE scans', 'TABLE "scans"')), current[1]!], 5],
+    ['an automatic index of SQLite in its exact form', [...current, table('sqlite_autoindex_folders_1', null, 'index', 'folders')], 5],
+    ['definitions spread over lines, columns added at the end', [table('scans', V2_SCANS)], 2],
+  ])('accepts %s', (_name, objects, version) => {
+    expect(schemaProblem(objects, version)).toBeUndefined();
+  });
+
+  it('refuses a column before the version that added it', () => {
+    expect(schemaProblem([table('scans', V2_SCANS)], 1)).toBe('table scans declares "barcodeSource INTEGER DEFAULT 0"');
+  });
+
+  it.each<[string, SchemaObject[]]>([
+    ['a trigger named sqlite_x', [...current, table('sqlite_x', 'CREATE TRIGGER sqlite_x AFTER INSERT ON scans BEGIN SELECT 1; END', 'trigger', 'scans')]],
+    ['a view named sqlite_v', [...current, table('sqlite_v', 'CREATE VIEW sqlite_v AS SELECT 1', 'view')]],
+    ['an automatic index name with a statement', [...current, table('sqlite_autoindex_scans_1', 'CREATE INDEX sqlite_autoindex_scans_1 ON scans (id)', 'index', 'scans')]],
+    ['an automatic index name on another table', [...current, table('sqlite_autoindex_scans_1', null, 'index', 'folders')]],
+    ['sqlite_sequence', [...current, table('sqlite_sequence', 'CREATE TABLE sqlite_sequence(name,seq)')]],
+    ['a column with a CHECK expression', [table('scans', CREATE_SCANS.replace('scanDate TEXT NOT NULL', 'scanDate TEXT NOT NULL CHECK (load_extension(1))')), current[1]!]],
+    ['a default of a function call', [table('scans', CREATE_SCANS.replace('sortOrder INTEGER DEFAULT 0', 'sortOrder INTEGER DEFAULT (random())')), current[1]!]],
+    ['a column twice', [table('scans', CREATE_SCANS.replace('jsonData TEXT NULL', 'scanDate TEXT NOT NULL')), current[1]!]],
+    ['a column missing', [table('scans', CREATE_SCANS.replace(', jsonData TEXT NULL', '')), current[1]!]],
+    ['a table statement with something after it', [table('scans', `${CREATE_SCANS} WITHOUT ROWID`), current[1]!]],
+    ['scans declared under the name folders', [table('folders', CREATE_SCANS), table('scans', CREATE_SCANS)]],
+    ['the table folders missing', [current[0]!]],
+    ['the table scans twice', [...current, current[0]!]],
+  ])('refuses %s', (_name, objects) => {
+    expect(schemaProblem(objects, 5)).toEqual(expect.any(String));
   });
 });
