@@ -4,22 +4,14 @@ import type { Browser, Page } from '@playwright/test';
 import { packArchive, unpackArchive } from '../src/services/backup/backup-archive';
 import type { BackupHarness } from './harness/backup';
 import { expect, test } from './fixtures';
-import { harnessUrl } from './urls';
+import { harnessClient } from './harness-client';
+
+// the Backup section over the backup harness's operations
+const { open, ready, call } = harnessClient<BackupHarness>('backup-settings.html', 'backupHarness');
 
 async function openSettings(page: Page): Promise<void> {
-  await page.goto(harnessUrl('backup-settings.html'));
-  await page.waitForFunction(() => window.backupHarness !== undefined);
+  await open(page);
   await expect(page.getByText('Back up now')).toBeVisible();
-}
-
-function call<K extends keyof BackupHarness>(page: Page, name: K, ...args: Parameters<BackupHarness[K]>): Promise<Awaited<ReturnType<BackupHarness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const harness = window.backupHarness as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return harness[n as string]?.(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<BackupHarness[K]>>>;
 }
 
 /** Backs up through the section's button; gives the downloaded file's name and bytes. */
@@ -81,7 +73,7 @@ test.describe('the Backup section of the settings', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     // the app starts afresh on the restored data
     await page.waitForEvent('load');
-    await page.waitForFunction(() => window.backupHarness !== undefined);
+    await ready(page);
     expect(await call(page, 'state')).toEqual(before);
     await page.context().close();
   });

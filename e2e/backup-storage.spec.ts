@@ -1,25 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { packArchive, unpackArchive } from '../src/services/backup/backup-archive';
 import type { BackupHarness } from './harness/backup';
 import { expect, test } from './fixtures';
-import { harnessUrl } from './urls';
+import { harnessClient } from './harness-client';
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl('backup.html'));
-  await page.waitForFunction(() => window.backupHarness !== undefined);
-}
-
-function call<K extends keyof BackupHarness>(page: Page, name: K, ...args: Parameters<BackupHarness[K]>): Promise<Awaited<ReturnType<BackupHarness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const harness = window.backupHarness as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return harness[n as string]?.(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<BackupHarness[K]>>>;
-}
+const { open: openHarness, ready, call } = harnessClient<BackupHarness>('backup.html', 'backupHarness');
 
 /** A backup of our own whose database is the version-1 file of the upgrade tests (page size 4096, where ours are 8192). */
 function versionOneBackup(ours: string): string {
@@ -53,7 +39,7 @@ test.describe('backups in the browser (database worker, private file system)', (
     expect(await call(page, 'state')).toEqual(before);
     // and again after a reload, from the files themselves
     await page.reload();
-    await page.waitForFunction(() => window.backupHarness !== undefined);
+    await ready(page);
     expect(await call(page, 'state')).toEqual(before);
     await newContext.close();
   });
@@ -88,14 +74,14 @@ test.describe('backups in the browser (database worker, private file system)', (
     // staged and checked, then the page goes away at the question
     expect((await call(page, 'prepare', backup.bytes)).ok).toBe(true);
     await page.reload();
-    await page.waitForFunction(() => window.backupHarness !== undefined);
+    await ready(page);
     expect(await call(page, 'state')).toEqual(current);
 
     // the switch happens, then the page goes away before the logos and settings follow
     expect((await call(page, 'prepare', backup.bytes)).ok).toBe(true);
     await call(page, 'switchOnly');
     await page.reload();
-    await page.waitForFunction(() => window.backupHarness !== undefined);
+    await ready(page);
     expect(await call(page, 'state')).toEqual(restored);
     await context.close();
   });

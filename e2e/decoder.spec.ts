@@ -1,23 +1,9 @@
-import type { Page } from '@playwright/test';
 import { codeSymbol, grayPicture, onFrame, paintSymbol, rotated, withNoise, type GrayPicture } from '../scripts/code-pictures.mjs';
 import type { DecoderHarness } from './harness/decoder';
 import { expect, test } from './fixtures';
-import { harnessUrl } from './urls';
+import { harnessClient } from './harness-client';
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl('decoder.html'));
-  await page.waitForFunction(() => window.decoderHarness !== undefined);
-}
-
-function call<K extends keyof DecoderHarness>(page: Page, name: K, ...args: Parameters<DecoderHarness[K]>): Promise<Awaited<ReturnType<DecoderHarness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const harness = window.decoderHarness as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return harness[n as string]?.(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<DecoderHarness[K]>>>;
-}
+const { open: openHarness, call } = harnessClient<DecoderHarness>('decoder.html', 'decoderHarness');
 
 const picture = async (text: string, format: string, moduleSize: number, side = 480): Promise<GrayPicture> =>
   onFrame(paintSymbol(await codeSymbol(text, format), moduleSize), side, side);

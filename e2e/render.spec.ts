@@ -2,22 +2,9 @@ import type { Page } from '@playwright/test';
 import type { CreateTypeEnum } from '../src/domain/create-type';
 import type { RenderHarness } from './harness/render';
 import { expect, test } from './fixtures';
-import { harnessUrl } from './urls';
+import { harnessClient } from './harness-client';
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl('render.html'));
-  await page.waitForFunction(() => window.renderHarness !== undefined);
-}
-
-function call<K extends keyof RenderHarness>(page: Page, name: K, ...args: Parameters<RenderHarness[K]>): Promise<Awaited<ReturnType<RenderHarness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const harness = window.renderHarness as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return harness[n as string]?.(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<RenderHarness[K]>>>;
-}
+const { open: openHarness, ready, call } = harnessClient<RenderHarness>('render.html', 'renderHarness');
 
 // Every character class that some encoding escapes or some reader trips on.
 const NASTY = 'a;b,c:d\\e&f"g?h i\nj Ünïcødé ✓ 😀';
@@ -162,7 +149,7 @@ test.describe('picture files', () => {
     expect(await call(page, 'writeLogo', 'first', '5.jpg')).toBe('/barcodeIcons/5.jpg');
     await call(page, 'writeLogo', 'second', '5.jpg');
     await page.reload();
-    await page.waitForFunction(() => window.renderHarness !== undefined);
+    await ready(page);
     expect(await call(page, 'readDocument', '/barcodeIcons/5.jpg')).toBe('second');
     // not a picture: the load fails rather than showing something broken
     expect(await call(page, 'loads', '/barcodeIcons/5.jpg', true)).toBe('InvalidStateError');

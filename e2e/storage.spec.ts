@@ -5,24 +5,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { StorageHarness } from './harness/storage';
 import { expect, test } from './fixtures';
-import { harnessUrl } from './urls';
+import { harnessClient } from './harness-client';
 
-/** Opens the storage harness in `page` and waits until its module has run. */
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl('storage.html'));
-  await page.waitForFunction(() => window.storageHarness !== undefined);
-}
-
-/** Runs one harness operation in the page. */
-function call<K extends keyof StorageHarness>(page: Page, name: K, ...args: Parameters<StorageHarness[K]>): Promise<Awaited<ReturnType<StorageHarness[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const harness = window.storageHarness as unknown as Record<string, (...x: unknown[]) => unknown>;
-      return harness[n as string]?.(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<StorageHarness[K]>>>;
-}
+const { open: openHarness, ready, call } = harnessClient<StorageHarness>('storage.html', 'storageHarness');
 
 test.describe('the database in the browser', () => {
   test('keeps rows across a reload and a browser restart with the same profile', async ({ playwright }) => {
@@ -56,7 +41,7 @@ test.describe('the database in the browser', () => {
       expect(await first.page.evaluate(() => (window as unknown as { persistRequests: number }).persistRequests)).toBe(1);
 
       await first.page.reload();
-      await first.page.waitForFunction(() => window.storageHarness !== undefined);
+      await ready(first.page);
       expect(await call(first.page, 'rootCodes')).toEqual(['before reload']);
       await call(first.page, 'addCode', 'after reload');
       await first.context.close();
