@@ -5,10 +5,8 @@
 //   npm run bench:browser
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
 import { codeSymbol, onFrame, paintSymbol, withNoise } from '../scripts/code-pictures.mjs';
+import { withBenchBrowser } from './browser.mjs';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -16,7 +14,6 @@ const FRAMES = 60;
 // uniform noise per pixel: ±10 a clean picture, ±20 a camera in fair light, ±40 a dim room's grain
 const NOISES = [10, 20, 40];
 const SIDE = 400;
-const port = Number(process.env.MIRABEX_TEST_PORT ?? 4270) + 5;
 const dir = join(import.meta.dirname, '..', 'e2e', '.generated', 'bench');
 
 const cases = [
@@ -34,12 +31,9 @@ async function writeFrames({ format, text, moduleSize }, noise, file) {
 await mkdir(dir, { recursive: true });
 for (const c of cases) for (const noise of NOISES) await writeFrames(c, noise, join(dir, `${c.format}-${noise}.gray`));
 
-const server = await createServer({ server: { port, strictPort: true, host: 'localhost' }, logLevel: 'error' });
-await server.listen();
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+await withBenchBrowser({ serve: 'dev' }, async ({ browser, url }) => {
   const page = await browser.newPage();
-  await page.goto(`http://localhost:${port}/e2e/harness/decoder-bench.html`);
+  await page.goto(url('e2e/harness/decoder-bench.html'));
   await page.waitForFunction(() => window.decoderBench !== undefined, undefined, { timeout: 60_000 });
   const rows = [];
   for (const c of cases) {
@@ -64,7 +58,4 @@ try {
     const alone = figures.library.median / figures.oursOnPage.median;
     console.log(`  ours is ${ratio.toFixed(1)}x as fast through the worker, ${alone.toFixed(1)}x decoding alone (goal: >= ${c.ratioGoal}x)\n`);
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

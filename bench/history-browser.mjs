@@ -4,19 +4,7 @@
 // after the tab is tapped, no frame over 50 ms while scrolling, the CSV export
 // of all 10,000 <= 500 ms, deleting the folder with 1,000 descendants <= 1 s,
 // search answers <= 100 ms.
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-
-const port = Number(process.env.MIRABEX_BENCH_PORT ?? 4396);
-const server = spawn('npx', ['vite', '--host', 'localhost', '--port', String(port), '--strictPort'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
+import { withBenchBrowser } from './browser.mjs';
 
 // 1,000 folders under "Tree": 10, then 100, then 890
 const folders = ['Tree'];
@@ -36,16 +24,11 @@ for (const width of [10, 10, 9]) {
 const figures = [];
 const report = (name, ms, goal) => figures.push(`  ${name.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms  (goal <= ${goal} ms: ${ms <= goal ? 'met' : 'MISSED'})`);
 
-try {
-  await new Promise((resolve, reject) => {
-    server.on('exit', (code) => reject(new Error(`vite ended with ${code}`)));
-    server.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve(undefined));
-  });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+await withBenchBrowser({ serve: 'dev' }, async ({ browser, url }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   const page = await context.newPage();
   await page.addInitScript((seed) => (window.historySeed = seed), { folders, many: { folder: '', count: 10_000 } });
-  await page.goto(`http://localhost:${port}/e2e/harness/history.html`);
+  await page.goto(url('e2e/harness/history.html'));
   await page.waitForFunction(() => window.historyReady === true, undefined, { timeout: 120_000 });
 
   // 1. tap the tab: until the first code row is drawn; the first time loads the page's code too
@@ -136,10 +119,7 @@ try {
   await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).waitFor({ state: 'detached' });
   report('deleting a folder with 1,000 descendants', Date.now() - deleting, 1000);
 
-  await browser.close();
   // the harness runs on Vite's dev server (modules unbundled, React's development build): figures are upper bounds of the built app's
   console.log('History in Chromium (dev server), 10,000 codes at home and a tree of 1,000 folders:');
   for (const line of figures) console.log(line);
-} finally {
-  stop();
-}
+});

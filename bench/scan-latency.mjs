@@ -5,20 +5,13 @@
 // code to the result page on screen, and the long tasks (over 50 ms) of the
 // UI thread while the camera runs and the code is read.
 //   npm run bench:scan
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
 import { makeFakeCameraFiles } from '../scripts/make-fake-camera.mjs';
+import { withBenchBrowser } from './browser.mjs';
 
 const RUNS = 10;
-const port = Number(process.env.MIRABEX_TEST_PORT ?? 4270) + 6;
 
 const { latency } = await makeFakeCameraFiles({ latency: true });
-const server = await preview({ preview: { port, strictPort: true, host: 'localhost' }, logLevel: 'error' });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${latency}`],
-});
+const cameraArgs = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${latency}`];
 
 /**
  * In the page: watches the video's frames and the result page for `runs`
@@ -102,17 +95,14 @@ function watchScans(runs) {
   });
 }
 
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-let results;
-try {
+const { results: all, version } = await withBenchBrowser({ serve: 'built', args: cameraArgs }, async ({ browser, url }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.goto(`http://localhost:${port}/`);
+  await page.goto(url());
   await page.waitForSelector('.qr-camera-view[data-camera="running"]', { timeout: 30_000 });
-  results = await page.evaluate(watchScans, RUNS + 1);
-} finally {
-  await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-}
+  return { results: await page.evaluate(watchScans, RUNS + 1), version: browser.version() };
+});
+let results = all;
 results.forEach((figures, run) =>
   console.log(`scan ${run + 1}: ${figures.latency.toFixed(0)} ms (read after ${figures.toDetected.toFixed(0)}, saved after ${figures.toSaved.toFixed(0)}), long tasks: ${figures.longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'}`),
 );
@@ -123,7 +113,7 @@ const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
 const latencies = results.map((r) => r.latency);
 const allLong = results.flatMap((r) => r.longTasks);
-console.log(`\nCamera scans in the built app, the first one (fresh profile: the database is still being made) apart, then ${RUNS} in a row, Chromium ${browser.version()} with its fake camera (30 frames a second)`);
+console.log(`\nCamera scans in the built app, the first one (fresh profile: the database is still being made) apart, then ${RUNS} in a row, Chromium ${version} with its fake camera (30 frames a second)`);
 console.log(`  first scan: ${first.latency.toFixed(0)} ms`);
 console.log(`  code in view to result page shown: median ${median(latencies).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms (goal: median <= 250 ms)`);
 console.log(`    code read after ${median(results.map((r) => r.toDetected)).toFixed(0)} ms, saved after ${median(results.map((r) => r.toSaved)).toFixed(0)} ms, page in the document after ${median(results.map((r) => r.toDom)).toFixed(0)} ms (medians)`);
