@@ -135,7 +135,8 @@ test.describe('the style editor', () => {
     await createCode(page, 'url', [['Url', 'https://example.org']]);
     await edit(page, 'https://example.org');
     await page.getByTestId('customize').click();
-    await page.waitForTimeout(800);
+    // the default style read back, and no warning for it
+    await expect(page.locator('.style-preview')).toHaveAttribute('data-readback', 'checked');
     await expect(page.getByTestId('readback-warning')).toHaveCount(0);
     await page.getByRole('group', { name: 'Body Color' }).getByRole('button', { name: 'Transparent' }).click();
     await page.getByRole('group', { name: 'Eye Color' }).getByRole('button', { name: 'Transparent' }).click();
@@ -166,7 +167,8 @@ test.describe('the style editor', () => {
     });
     await page.getByTestId('photo-input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png) });
     await expect(page.getByTestId('image-cropper')).toBeVisible();
-    await page.waitForTimeout(300);
+    // OK once the picture has loaded and the cut is known
+    await expect(page.getByTestId('crop-done')).toBeEnabled();
     await page.getByTestId('crop-done').click();
     await expect(page.getByRole('button', { name: 'reddit' })).toHaveAttribute('aria-pressed', 'false');
     await page.locator('.style-cancel').click();

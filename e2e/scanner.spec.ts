@@ -114,7 +114,9 @@ test.describe('batch scanning', () => {
   test('a code held in view is reported once', async ({ playwright }) => {
     const { page, close } = await openScanner(playwright, 'qr', { batchScan: true, saveDuplicateScans: true });
     await expect.poll(() => harness(page, 'beeps'), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(2500);
+    const reported = await page.evaluate(() => performance.now());
+    // still in view and read frame after frame, well past the time a code must be gone to count again
+    await expect.poll(async () => (await harness(page, 'reads')).some((at) => at > reported + 2500), { timeout: 15_000 }).toBe(true);
     expect(await harness(page, 'beeps')).toBe(1);
     expect(await harness(page, 'rows')).toHaveLength(1);
     await close();

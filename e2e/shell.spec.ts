@@ -119,7 +119,9 @@ test.describe('navigation shell', () => {
     });
     await page.reload();
     await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
-    await page.waitForTimeout(500);
+    // the start is over: the scanner has its camera answer, and nothing more is being fetched
+    await expect(page.getByTestId('qrViewMain')).not.toHaveAttribute('data-camera', 'checking');
+    await page.waitForLoadState('networkidle');
     expect(engine).toEqual([]);
   });
 

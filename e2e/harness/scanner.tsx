@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { browserPageStackHost } from '../../src/app/page-stack-host';
 import type { BarcodeModel } from '../../src/domain/barcode-model';
+import type { BarcodeDecoder } from '../../src/platform/decoder/decoder';
 import { ScannerPage } from '../../src/pages/scan/scanner-page';
 import { MemoryShareSheet } from '../../src/platform/share';
 import { MemoryClipboard } from '../../src/platform/clipboard';
@@ -36,10 +37,25 @@ const haptics = new RecordingHaptics();
 const secureKeyStore = new WebSecureKeyStore(localStorage);
 /** Each detection as the page saw it: when (performance.now()), and the result page's title once shown. */
 const timeline: { event: string; at: number }[] = [];
+/** When (performance.now()) the decoder read a code, reported or not. */
+const reads: number[] = [];
+
+function countingReads(decoder: BarcodeDecoder): BarcodeDecoder {
+  return {
+    decode: (image, mode) =>
+      decoder.decode(image, mode).then((code) => {
+        if (code) reads.push(performance.now());
+        return code;
+      }),
+    dispose: () => decoder.dispose(),
+  };
+}
 
 async function start(): Promise<void> {
   setupIonicReact();
   const web = webPlatformServices();
+  if (!web.scanning) throw new Error('no scanning services in this browser');
+  const { loadDecoder } = web.scanning;
   // the app's services, but for the ones the tests watch
   installPlatform({
     ...web,
@@ -49,7 +65,7 @@ async function start(): Promise<void> {
     urlLauncher: launcher,
     createSoundPool: () => pool,
     shareSheet,
-    scanning: { ...web.scanning, textShare },
+    scanning: { ...web.scanning, textShare, loadDecoder: () => loadDecoder().then(countingReads) },
   });
   registerServices(DatabaseProvider.instance);
   await sharedPrefs.init();
@@ -88,6 +104,7 @@ const harness = {
   sharedFiles: () => shareSheet.shared.map(({ file, text }) => ({ name: file.name, type: file.type, text })),
   beeps: (): number => pool.played.length,
   timeline: () => [...timeline],
+  reads: (): number[] => [...reads],
 };
 
 export type ScannerHarness = typeof harness;

@@ -50,7 +50,16 @@ export function ImageCropperPage({ picture, presets, close }: { picture: Blob; p
   };
 
   return (
-    <PageFrame title="" flush actions={<IonButton onClick={done} data-testid="crop-done">{texts.ok}</IonButton>}>
+    <PageFrame
+      title=""
+      flush
+      actions={
+        // the cut is known once the picture has loaded: until then OK has nothing to give
+        <IonButton onClick={done} disabled={!area} data-testid="crop-done">
+          {texts.ok}
+        </IonButton>
+      }
+    >
       <div className="image-cropper" data-testid="image-cropper">
         <Cropper
           image={url}

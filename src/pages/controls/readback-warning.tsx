@@ -16,15 +16,19 @@ export function readbackMessage(result: ReadbackResult | undefined, texts: AppLo
   return texts.thisCodeMayNotScan(reason);
 }
 
-/** Reads the code back a moment after its look last changed; gives the warning to show, if any. */
-export function useReadbackWarning(conf: QrCodeConf, service: BarcodeService, texts: AppLocalizations, key: unknown): string | undefined {
-  const [message, setMessage] = useState<string | undefined>(undefined);
+/**
+ * Reads the code back a moment after its look last changed; gives the
+ * warning to show, if any, and whether the look shown has been read back yet
+ * (until then the last look's warning stays, so it does not flicker).
+ */
+export function useReadbackWarning(conf: QrCodeConf, service: BarcodeService, texts: AppLocalizations, key: unknown): { warning: string | undefined; checked: boolean } {
+  const [read, setRead] = useState<{ conf: QrCodeConf; key: unknown; warning: string | undefined } | undefined>(undefined);
   useEffect(() => {
     let current = true;
     // typing or tapping through colours: read only once the look has settled
     const timer = setTimeout(() => {
       service.checkReadback(conf).then(
-        (result) => current && setMessage(readbackMessage(result, texts)),
+        (result) => current && setRead({ conf, key, warning: readbackMessage(result, texts) }),
         (error: unknown) => console.error('the readback check failed', error),
       );
     }, 250);
@@ -33,5 +37,5 @@ export function useReadbackWarning(conf: QrCodeConf, service: BarcodeService, te
       clearTimeout(timer);
     };
   }, [conf, service, texts, key]);
-  return message;
+  return { warning: read?.warning, checked: read !== undefined && read.conf === conf && read.key === key };
 }

@@ -99,7 +99,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
   const { texts, language } = useAppLocalizations();
   const stack = usePageStack();
   const ready = useOverlayImage(conf, service);
-  const warning = useReadbackWarning(conf, service, texts, version);
+  const { warning, checked } = useReadbackWarning(conf, service, texts, version);
   const fileInput = useRef<HTMLInputElement>(null);
   // logo files written by photo choices in this editor, not yet saved
   const written = useRef<string[]>([]);
@@ -248,7 +248,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="style-preview">
+      <div className="style-preview" data-readback={checked ? 'checked' : 'checking'}>
         <QrCanvas painter={ready ? service.paintQRCode(conf) : undefined} size={size} />
         {warning && (
           <p className="readback-warning" role="alert" data-testid="readback-warning">
