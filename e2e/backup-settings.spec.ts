@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 import { packArchive, unpackArchive } from '../src/services/backup/backup-archive';
@@ -98,6 +99,9 @@ test.describe('the Backup section of the settings', () => {
       ['future.mirabex', forged(backup.bytes, (_entries, manifest) => {
         manifest['formatVersion'] = 9;
       }), 'This backup was made by a newer version of Mirabex.'],
+      // under 1 MB each, 1 GB of zeros inside: refused from the archive's directory, before anything is inflated
+      ['zeros.zip', readFileSync(new URL('../tests/fixtures/backup/zeros.zip', import.meta.url)), 'This file holds more than a Mirabex backup can'],
+      ['database-of-zeros.mirabex', readFileSync(new URL('../tests/fixtures/backup/database-of-zeros.mirabex', import.meta.url)), 'This file holds more than a Mirabex backup can'],
     ];
 
     const page = await phoneWithData(browser, 'new', 5, 1);

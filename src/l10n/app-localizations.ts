@@ -194,6 +194,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly backupDatabaseDamaged: string;
   readonly backupLogoPathEscapes: string;
   readonly backupFromNewerVersion: string;
+  readonly backupTooLarge: string;
   readonly backupFailed: string;
   readonly restoreFailed: string;
 

@@ -183,6 +183,7 @@ export const de: AppLocalizations = {
   backupDatabaseDamaged: 'Die Datenbank in dieser Sicherung ist beschädigt und kann nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   backupLogoPathEscapes: 'Diese Sicherung verweist auf ein Logobild außerhalb ihres Logo-Ordners und kann nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   backupFromNewerVersion: 'Diese Sicherung wurde mit einer neueren Version von Mirabex erstellt. Aktualisieren Sie die App, um sie wiederherzustellen. Ihre Daten sind unverändert.',
+  backupTooLarge: 'Diese Datei enthält mehr, als eine Mirabex-Sicherung enthalten kann, und kann daher nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   backupFailed: 'Die Sicherung konnte nicht erstellt werden. Bitte versuchen Sie es später noch einmal.',
   restoreFailed: 'Die Wiederherstellung konnte nicht abgeschlossen werden. Ihre Daten sind unverändert.',
 

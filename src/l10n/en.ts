@@ -183,6 +183,7 @@ export const en: AppLocalizations = {
   backupDatabaseDamaged: 'The database in this backup is damaged, so it cannot be restored. Your data is unchanged.',
   backupLogoPathEscapes: 'This backup names a logo picture outside its logo folder, so it cannot be restored. Your data is unchanged.',
   backupFromNewerVersion: 'This backup was made by a newer version of Mirabex. Update the app to restore it. Your data is unchanged.',
+  backupTooLarge: 'This file holds more than a Mirabex backup can, so it cannot be restored. Your data is unchanged.',
   backupFailed: 'The backup could not be made. Please try again later.',
   restoreFailed: 'The restore could not be completed. Your data is unchanged.',
 

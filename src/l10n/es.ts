@@ -183,6 +183,7 @@ export const es: AppLocalizations = {
   backupDatabaseDamaged: 'La base de datos de esta copia de seguridad está dañada, así que no se puede restaurar. Sus datos no han cambiado.',
   backupLogoPathEscapes: 'Esta copia de seguridad nombra una imagen de logotipo fuera de su carpeta de logotipos, así que no se puede restaurar. Sus datos no han cambiado.',
   backupFromNewerVersion: 'Esta copia de seguridad se hizo con una versión más reciente de Mirabex. Actualice la aplicación para restaurarla. Sus datos no han cambiado.',
+  backupTooLarge: 'Este archivo contiene más de lo que puede contener una copia de seguridad de Mirabex, así que no se puede restaurar. Sus datos no han cambiado.',
   backupFailed: 'No se pudo hacer la copia de seguridad. Inténtelo de nuevo más tarde.',
   restoreFailed: 'No se pudo completar la restauración. Sus datos no han cambiado.',
 

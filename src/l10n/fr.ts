@@ -184,6 +184,7 @@ export const fr: AppLocalizations = {
   backupDatabaseDamaged: "La base de données de cette sauvegarde est endommagée\u00a0: elle ne peut pas être restaurée. Vos données n'ont pas changé.",
   backupLogoPathEscapes: "Cette sauvegarde désigne une image de logo hors de son dossier de logos\u00a0: elle ne peut pas être restaurée. Vos données n'ont pas changé.",
   backupFromNewerVersion: "Cette sauvegarde a été faite par une version plus récente de Mirabex. Mettez l'application à jour pour la restaurer. Vos données n'ont pas changé.",
+  backupTooLarge: "Ce fichier contient plus qu'une sauvegarde Mirabex ne peut en contenir : il ne peut pas être restauré. Vos données n'ont pas changé.",
   backupFailed: "La sauvegarde n'a pas pu être faite. Veuillez réessayer plus tard.",
   restoreFailed: "La restauration n'a pas pu aboutir. Vos données n'ont pas changé.",
 

@@ -20,8 +20,12 @@ export interface DatabaseFileHost {
 
 const HEADER = 'SQLite format 3\u0000';
 
-function isDatabaseImage(bytes: Uint8Array): boolean {
-  if (bytes.byteLength < 512) return false;
+/** The bytes `isDatabaseImage` looks at: the smallest database file there is. */
+export const DATABASE_IMAGE_MIN_LENGTH = 512;
+
+/** Whether `bytes` (a whole file or its first `DATABASE_IMAGE_MIN_LENGTH` bytes) start as an SQLite database file. */
+export function isDatabaseImage(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < DATABASE_IMAGE_MIN_LENGTH) return false;
   for (let i = 0; i < HEADER.length; i++) if (bytes[i] !== HEADER.charCodeAt(i)) return false;
   return true;
 }

@@ -12,6 +12,7 @@ import { SharedPrefs } from '../../src/storage/shared-prefs';
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { SqlDatabase } from '../../src/storage/sql-port';
 import { fixtureImage } from '../storage/test-database';
+import { backupFixture } from './backup-fixtures';
 
 /** The documents directory in memory; `failWrites` makes writes fail, as a full disk would. */
 class TestDocuments extends MemoryDocumentsDirectory {
@@ -227,6 +228,16 @@ describe('a restore', { timeout: 20_000 }, () => {
       withDatabase(parts, (db) => db.rawUpdate(`UPDATE scans SET barcodeStyle = '{"imageLocation":"/data/barcodeIcons/../../../secret","imageFromFile":true}' WHERE id = 6`)), 'logoPathEscapes'],
     ['a backup of a later format', ({ entries, manifest }) => forge(entries, manifest, { formatVersion: 2 }), 'newer'],
     ['a backup whose database has a newer schema', (parts) => withDatabase(parts, (db) => db.execute('PRAGMA user_version = 6')), 'newer'],
+    ['a zip under 1 MB of one 1 GB entry of zeros', () => backupFixture('zeros.zip'), 'tooLarge'],
+    ['a backup whose database is 1 GB of zeros, listed with its true size and checksum', () => backupFixture('database-of-zeros.mirabex'), 'tooLarge'],
+    ['a backup whose database is 8 MB of zeros, listed with its true size and checksum', ({ entries, manifest }) => {
+      entries.set('MyDatabase.db', new Uint8Array(8 * 1024 * 1024));
+      return forge(entries, manifest);
+    }, 'databaseDamaged'],
+    ['a backup whose manifest lists another size than the archive declares', ({ entries, manifest }) => {
+      const files = manifest['files'] as Record<string, { size: number }>;
+      return forge(entries, manifest, { files: { ...files, 'preferences.json': { ...files['preferences.json'], size: 3 } } });
+    }, 'damaged'],
   ])('refuses %s and changes nothing', async (_name, make, reason) => {
     const phone = await newPhone();
     const before = await snapshot(phone);
@@ -235,7 +246,7 @@ describe('a restore', { timeout: 20_000 }, () => {
     expect(await snapshot(phone)).toEqual(before);
   });
 
-  it('reads a chosen file only when it starts as a zip archive', async () => {
+  it('reads a chosen file only when it starts as a zip archive and is no larger than a backup can be', async () => {
     const phone = await newPhone();
     let reads = 0;
     class CountingBlob extends Blob {
@@ -246,6 +257,12 @@ describe('a restore', { timeout: 20_000 }, () => {
     }
     const film = new CountingBlob([new Uint8Array(4096).fill(0x42)]);
     expect(await phone.service.prepareRestoreFrom(film)).toEqual({ ok: false, reason: 'notZip' });
+    class HugeZip extends CountingBlob {
+      override get size(): number {
+        return 2 * 1024 * 1024 * 1024;
+      }
+    }
+    expect(await phone.service.prepareRestoreFrom(new HugeZip([new Uint8Array([0x50, 0x4b, 3, 4])]))).toEqual({ ok: false, reason: 'tooLarge' });
     expect(reads).toBe(0);
     const { bytes } = await backupParts();
     const chosen = await phone.service.prepareRestoreFrom(new Blob([bytes as Uint8Array<ArrayBuffer>]));

@@ -29,6 +29,8 @@ export function refusalText(texts: AppLocalizations, reason: BackupRefusal): str
       return texts.backupLogoPathEscapes;
     case 'newer':
       return texts.backupFromNewerVersion;
+    case 'tooLarge':
+      return texts.backupTooLarge;
   }
 }
 

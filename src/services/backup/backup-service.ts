@@ -13,9 +13,10 @@ import {
 } from '../../domain/backup-manifest';
 import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
 import type { DocumentsDirectory } from '../../platform/documents';
+import { DATABASE_IMAGE_MIN_LENGTH, isDatabaseImage } from '../../storage/database-file-host';
 import { SCHEMA_VERSION } from '../../storage/database-schema';
 import type { DatabaseFileAccess, SqlDatabase } from '../../storage/sql-port';
-import { packArchive, startsAsZip, unpackArchive } from './backup-archive';
+import { inflateEntry, listArchive, packArchive, startsAsZip, type ArchiveEntry } from './backup-archive';
 import { BackupFiles } from './backup-files';
 import { completePendingRestore, STAGED_LOGO_FOLDER, type BackupPrefs, type PendingRestore } from './restore-completion';
 
@@ -29,7 +30,8 @@ export type BackupRefusal =
   | 'damaged' // truncated, or changed since it was made
   | 'databaseDamaged' // its database fails SQLite's check
   | 'logoPathEscapes' // it names a logo file outside "barcodeIcons"
-  | 'newer'; // made by a newer version of the app
+  | 'newer' // made by a newer version of the app
+  | 'tooLarge'; // claims more than the app can hold
 
 
 export interface BackupServiceDeps {
@@ -69,6 +71,42 @@ export interface PreparedRestore {
 
 export type PrepareResult = { ok: true; restore: PreparedRestore } | { ok: false; reason: BackupRefusal };
 
+
+const MB = 1024 * 1024;
+
+/**
+ * The most each part of a backup may hold once inflated, from what the app
+ * can hold: the database of a history of 100,000 codes is about 40 MB, and a
+ * restore keeps the database in memory about three times over (inflated, sent
+ * to the database worker, staged), which a phone's tab survives at this size
+ * and not far beyond. A logo is one picture; the manifest and the
+ * preferences are a few kilobytes. Each part is checked against its limit
+ * before it is inflated, and held to its size while it is.
+ */
+export const RESTORE_LIMITS = {
+  manifest: 1 * MB,
+  preferences: 1 * MB,
+  database: 256 * MB,
+  logo: 32 * MB,
+  /** Every part together. */
+  total: 320 * MB,
+} as const;
+
+/** A chosen file larger than this cannot hold a backup within the limits (deflate adds at most a fraction of a percent). */
+const MAX_BACKUP_FILE_BYTES = RESTORE_LIMITS.total + 16 * MB;
+
+function limitOf(name: string): number {
+  switch (entryKind(name)) {
+    case 'manifest':
+      return RESTORE_LIMITS.manifest;
+    case 'preferences':
+      return RESTORE_LIMITS.preferences;
+    case 'database':
+      return RESTORE_LIMITS.database;
+    default:
+      return RESTORE_LIMITS.logo;
+  }
+}
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -158,6 +196,7 @@ export class BackupService {
    */
   async prepareRestoreFrom(file: Blob, onProgress?: ProgressListener): Promise<PrepareResult> {
     if (!startsAsZip(new Uint8Array(await file.slice(0, 4).arrayBuffer()))) return { ok: false, reason: 'notZip' };
+    if (file.size > MAX_BACKUP_FILE_BYTES) return { ok: false, reason: 'tooLarge' };
     return this.prepareRestore(new Uint8Array(await file.arrayBuffer()), onProgress);
   }
 
@@ -170,31 +209,57 @@ export class BackupService {
    */
   async prepareRestore(bytes: Uint8Array, onProgress?: ProgressListener): Promise<PrepareResult> {
     const refuse = (reason: BackupRefusal): PrepareResult => ({ ok: false, reason });
-    const unpacked = unpackArchive(bytes);
-    if (!unpacked.ok) return refuse(unpacked.reason);
-    const { entries } = unpacked;
-    onProgress?.(0.2);
+    const listed = listArchive(bytes);
+    if (!listed.ok) return refuse(listed.reason);
+    // Sizes first, from the archive's directory alone: nothing is inflated
+    // that could not be held.
+    const archived = new Map<string, ArchiveEntry>();
+    let declared = 0;
+    for (const entry of listed.entries) {
+      if (archived.has(entry.name)) return refuse('damaged');
+      archived.set(entry.name, entry);
+      declared += entry.size;
+      if (entry.size > limitOf(entry.name) || declared > RESTORE_LIMITS.total) return refuse('tooLarge');
+    }
 
-    const manifestBytes = entries.get(MANIFEST_ENTRY);
-    if (!manifestBytes) return refuse('notOurs');
+    const manifestEntry = archived.get(MANIFEST_ENTRY);
+    if (!manifestEntry) return refuse('notOurs');
+    const manifestBytes = inflateEntry(bytes, manifestEntry, { limit: RESTORE_LIMITS.manifest, size: manifestEntry.size });
+    if (!manifestBytes.ok) return refuse(manifestBytes.reason === 'tooLarge' ? 'tooLarge' : 'damaged');
     let manifestText: string;
     try {
-      manifestText = decoder.decode(manifestBytes);
+      manifestText = decoder.decode(manifestBytes.bytes);
     } catch {
       return refuse('notOurs');
     }
     const manifest = readManifest(manifestText);
     if (manifest === 'notOurs' || manifest === 'newer') return refuse(manifest);
+    onProgress?.(0.1);
 
     // Every entry and every listed file: a path leaving the archive's folders first, whoever lists it.
-    const names = new Set([...entries.keys(), ...Object.keys(manifest.files)]);
+    const names = new Set([...archived.keys(), ...Object.keys(manifest.files)]);
     names.delete(MANIFEST_ENTRY);
     if ([...names].some((name) => entryKind(name) === 'escapes')) return refuse('logoPathEscapes');
     for (const name of names) {
-      const listed = manifest.files[name];
-      const entry = entries.get(name);
-      if (!listed || !entry || entryKind(name) === 'unknown' || entry.byteLength !== listed.size) return refuse('damaged');
-      if ((await sha256(entry)) !== listed.sha256) return refuse('damaged');
+      const file = manifest.files[name];
+      const entry = archived.get(name);
+      if (!file || !entry || entryKind(name) === 'unknown' || entry.size !== file.size) return refuse('damaged');
+    }
+    const entries = new Map<string, Uint8Array>();
+    let inflated = 0;
+    for (const name of names) {
+      const entry = archived.get(name)!;
+      const isDatabase = name === DATABASE_ENTRY;
+      // a database is known by its first bytes: a file of zeros is refused there, not after it was all inflated
+      const result = inflateEntry(bytes, entry, {
+        limit: limitOf(name),
+        size: manifest.files[name]!.size,
+        ...(isDatabase ? { checkHead: { headLength: DATABASE_IMAGE_MIN_LENGTH, accept: isDatabaseImage } } : {}),
+      });
+      if (!result.ok) return refuse(result.reason === 'refusedByCheck' ? 'databaseDamaged' : result.reason);
+      if ((await sha256(result.bytes)) !== manifest.files[name]!.sha256) return refuse('damaged');
+      entries.set(name, result.bytes);
+      onProgress?.(0.1 + (0.3 * ++inflated) / names.size);
     }
     const database = entries.get(DATABASE_ENTRY);
     const prefsBytes = entries.get(PREFERENCES_ENTRY);
