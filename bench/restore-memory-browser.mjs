@@ -6,20 +6,10 @@
 // resident memory of the browser's processes (ps) are sampled every 50 ms
 // until the refusal shows. Goal: refused within a few seconds, with the tab
 // under a few hundred MB.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { withBenchBrowser } from './browser.mjs';
 
-const port = Number(process.env.MIRABEX_BENCH_PORT ?? 4395);
-const server = spawn('npx', ['vite', '--host', 'localhost', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
 const MB = 1024 * 1024;
 
 /** The largest resident size, in bytes, of one process under `root` (the browser and its renderers). */
@@ -38,21 +28,17 @@ function largestResident(root) {
   return Math.max(...rows.filter(([pid]) => family.has(pid)).map(([, , rss]) => rss * 1024));
 }
 
-try {
-  await new Promise((resolve, reject) => {
-    server.on('exit', (code) => reject(new Error(`vite ended with ${code}`)));
-    server.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve(undefined));
-  });
-  // a switch Chromium ignores marks this run's browser among the machine's others
-  const marker = `mirabex-restore-memory-bench=${process.pid}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [`--${marker}`] });
+// a switch Chromium ignores marks this run's browser among the machine's others
+const marker = `mirabex-restore-memory-bench=${process.pid}`;
+
+await withBenchBrowser({ serve: 'dev', args: [`--${marker}`] }, async ({ browser, url }) => {
   const browserPid = Number(execFileSync('pgrep', ['-o', '-f', marker], { encoding: 'utf8' }).trim());
   console.log(`load: ${execFileSync('uptime', { encoding: 'utf8' }).trim()}`);
   for (const name of ['zeros.zip', 'database-of-zeros.mirabex']) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`http://localhost:${port}/e2e/harness/backup-settings.html`);
+    await page.goto(url('e2e/harness/backup-settings.html'));
     await page.waitForFunction(() => window.backupHarness !== undefined, undefined, { timeout: 60_000 });
     const heap = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
     const before = { heap: await heap(), resident: largestResident(browserPid) };
@@ -78,7 +64,4 @@ try {
     console.log(`  JS heap ${(before.heap / MB).toFixed(0)} MB before, peak ${(peak.heap / MB).toFixed(0)} MB; largest browser process ${(before.resident / MB).toFixed(0)} MB before, peak ${(peak.resident / MB).toFixed(0)} MB`);
     await page.close();
   }
-  await browser.close();
-} finally {
-  stop();
-}
+});
