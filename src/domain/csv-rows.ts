@@ -30,6 +30,27 @@ function formattersFor(locale: string | undefined): { day: Intl.DateTimeFormat; 
   return pair;
 }
 
+// What a spreadsheet reads as the start of a formula: "=", "@", a tab or a
+// carriage return (both skipped before "="), and "+" or "-" unless what
+// follows is a number. "A number" takes in the ways people write phone
+// numbers and amounts ("+1 555 0100", "-42", "+33 (0)1 23", "-1.5e3"): no
+// letter and no other operator, so no function, cell reference or DDE call.
+const FORMULA_START = /^[=@\t\r]/;
+const SIGNED = /^[+-]/;
+const SIGNED_NUMBER = /^[+-](?:[0-9(][0-9 ().,/-]*|[0-9]*\.?[0-9]+(?:e[+-]?[0-9]+)?)$/i;
+
+/**
+ * A cell of the export as a spreadsheet shows it without running it: a text
+ * that it would read as a formula gets a leading apostrophe (the usual mark of
+ * "text, not formula"); every other text stays byte for byte. Pure and per
+ * cell, so a writer of any size can apply it as it goes.
+ */
+export function neutralizeCsvCell(cell: string): string {
+  if (FORMULA_START.test(cell)) return `'${cell}`;
+  if (SIGNED.test(cell) && cell.length > 1 && !SIGNED_NUMBER.test(cell)) return `'${cell}`;
+  return cell;
+}
+
 /** The content type's name; empty for book (it has none) and for an index no content type has. */
 function typeName(createType: number, texts: CreateTypeTexts): string {
   const type = createTypes[createType];
@@ -40,7 +61,8 @@ function typeName(createType: number, texts: CreateTypeTexts): string {
  * The rows of the CSV export: the header "Name", "Text", "Date", "Time" in
  * the language of `texts`, then one row per code in the order given. Date
  * and Time are empty when the code's date text is not a date. `locale`
- * formats them; none means the runtime's default.
+ * formats them; none means the runtime's default. A field that a
+ * spreadsheet would run as a formula is neutralized (`neutralizeCsvCell`).
  */
 export function shareCsvRows(codes: readonly BarcodeModel[], texts: CsvTexts, locale?: string): CsvRow[] {
   const { day, time } = formattersFor(locale);
@@ -48,10 +70,10 @@ export function shareCsvRows(codes: readonly BarcodeModel[], texts: CsvTexts, lo
   for (const code of codes) {
     const date = parseScanDate(code.scanDate);
     rows.push([
-      typeName(code.createType, texts),
-      code.scannedNumber ?? '',
-      date === undefined ? '' : day.format(date),
-      date === undefined ? '' : time.format(date),
+      neutralizeCsvCell(typeName(code.createType, texts)),
+      neutralizeCsvCell(code.scannedNumber ?? ''),
+      neutralizeCsvCell(date === undefined ? '' : day.format(date)),
+      neutralizeCsvCell(date === undefined ? '' : time.format(date)),
     ]);
   }
   return rows;
