@@ -182,7 +182,7 @@ test.describe('the scanner page', () => {
     await (await chooser).setFiles({ name: 'call.png', mimeType: 'image/png', buffer: qr });
     await expect(resultTitle(page)).toHaveText('Phone', { timeout: 10_000 });
     await page.getByRole('button', { name: 'Call' }).click();
-    expect(await harness(page, 'appUris')).toEqual(['tel://TEL:+33123456789']);
+    expect(await harness(page, 'appUris')).toEqual(['tel://+33123456789']);
     // the camera goes on reading its own code meanwhile (batch mode): only the picture's row counts here
     const fromPicture = async () => (await harness(page, 'rows')).filter((r) => r.scannedNumber === 'TEL:+33123456789');
     expect(await fromPicture()).toMatchObject([{ barcodeType: 0, createType: 2 }]);

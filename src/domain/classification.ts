@@ -6,16 +6,15 @@
 
 import { barcodeTypeFromIndex, type BarcodeType } from './barcode-type';
 import { type CreateTypeEnum } from './create-type';
+import { CONTACT_PREFIXES, readContactText } from './contact-texts';
 import { DataSerializer } from './data-serializer';
-import { type ContactRecordModel, type EmailModel, type SmsModel, type WifiModel } from './payload-models';
-import {
-  getDataBetweenOrEndOfString,
-  getEndString,
-  getFirstDataBetweenOrEndOfString,
-  startsWithIgnoreCase,
-} from './text-cutting';
-import { VCard } from './vcard';
+import { isEmailAddress } from './email-address';
+import { MAIL_PREFIXES, readEmailText } from './mail-texts';
+import { type WifiModel } from './payload-models';
+import { readSmsText, SMS_PREFIXES } from './sms-texts';
+import { CaseFoldedText, prefixEndIgnoreCase, startsWithIgnoreCase } from './text-cutting';
 import { isWebAddress } from './web-address';
+import { webLinkOf } from './web-links';
 import { encryptionTypeDescs, encryptionTypes, hiddenTypeDescs } from './wifi-enums';
 
 /**
@@ -42,10 +41,11 @@ interface Scan {
 /** A content type when the matcher decides the scan, undefined to ask the next one. */
 type Matcher = (scan: Scan) => CreateTypeEnum | undefined;
 
+/** A text starting with one of `prefixes` (any letter case) is of `type`. */
 const prefixed =
-  (prefix: string, type: CreateTypeEnum): Matcher =>
+  (prefixes: readonly string[], type: CreateTypeEnum): Matcher =>
   ({ text }) =>
-    startsWithIgnoreCase(text, prefix) ? type : undefined;
+    prefixes.some((p) => startsWithIgnoreCase(text, p)) ? type : undefined;
 
 /** Symbologies that carry retail product numbers; those starting 978 or 979 are books. */
 const PRODUCT_SYMBOLOGIES: readonly BarcodeType[] = ['upcA', 'upcE', 'ean13'];
@@ -61,24 +61,28 @@ function facebookBase({ language, sites }: Scan): string {
 /** The tests in their order; the first that decides wins, `FALLBACK` when none does. */
 const matchers: readonly Matcher[] = [
   ({ text }) => (text === '' ? 'text' : undefined),
-  prefixed('BEGIN:VCARD', 'contactVCard'),
-  prefixed('WIFI:', 'wifi'),
-  prefixed('TEL:', 'phone'),
-  prefixed('SMSTO:', 'message'),
-  prefixed('SMS:', 'message'),
-  prefixed('MAILTO:', 'emailAddress'),
+  // vCards and the phone-scanner contact forms
+  prefixed(CONTACT_PREFIXES, 'contactVCard'),
+  prefixed(['WIFI:'], 'wifi'),
+  prefixed(['TEL:'], 'phone'),
+  prefixed(SMS_PREFIXES, 'message'),
+  prefixed(MAIL_PREFIXES, 'emailAddress'),
   // a retail code decides here, before its digits could fail the web-address test as text
   ({ text, symbology }) => {
     if (!PRODUCT_SYMBOLOGIES.includes(symbology)) return undefined;
     return startsWithIgnoreCase(text, '978') || startsWithIgnoreCase(text, '979') ? 'book' : 'product';
   },
-  ({ text }) => (isWebAddress(text) ? undefined : 'text'),
-  // from here on the text is a web address
+  // before the web-address test, which would take "ann@example.org" for a site with a user name
+  ({ text }) => (isEmailAddress(text) ? 'emailAddress' : undefined),
+  // from here on the link is the text, or the URL part of a bookmark (MEBKM:, URLTO:)
+  ({ text }) => (isWebAddress(webLinkOf(text)) ? undefined : 'text'),
   // the like-button address also starts with the profile base: test it first
   (scan) =>
-    startsWithIgnoreCase(scan.text, `${facebookBase(scan)}/plugins/like.php?href=http://`) ? 'facebookLike' : undefined,
-  (scan) => (startsWithIgnoreCase(scan.text, facebookBase(scan)) ? 'facebookProfile' : undefined),
-  ({ text, sites }) => (startsWithIgnoreCase(text, sites.instagram) ? 'instagram' : undefined),
+    startsWithIgnoreCase(webLinkOf(scan.text), `${facebookBase(scan)}/plugins/like.php?href=http://`)
+      ? 'facebookLike'
+      : undefined,
+  (scan) => (startsWithIgnoreCase(webLinkOf(scan.text), facebookBase(scan)) ? 'facebookProfile' : undefined),
+  ({ text, sites }) => (startsWithIgnoreCase(webLinkOf(text), sites.instagram) ? 'instagram' : undefined),
 ];
 
 /** Every web address no social matcher took. */
@@ -120,9 +124,10 @@ const WIFI_ESCAPED = new Set(['\\', ';', ',', ':', '"']);
  * the text), up to the first ";" that no backslash escapes, with its escapes
  * removed. Undefined when the marker does not occur.
  */
-function wifiField(text: string, marker: string): string | undefined {
-  const rest = getEndString(text, marker);
-  if (rest === undefined) return undefined;
+function wifiField(folded: CaseFoldedText, marker: string): string | undefined {
+  const found = folded.find(marker);
+  if (found === undefined) return undefined;
+  const rest = folded.text.slice(found.end);
   let value = '';
   for (let i = 0; i < rest.length; i++) {
     const c = rest[i] as string;
@@ -140,63 +145,23 @@ function wifiField(text: string, marker: string): string | undefined {
 }
 
 function readWifi(text: string): WifiModel {
-  const encryptionText = `T:${wifiField(text, 'T:') ?? ''}`;
+  // folded once for the four markers
+  const folded = new CaseFoldedText(text);
+  const encryptionText = `T:${wifiField(folded, 'T:') ?? ''}`;
   // exact case: "T:wpa" and "T:WPA2" are no known member and count as none
   const encryption = encryptionTypes.findIndex((t) => encryptionTypeDescs.get(t) === encryptionText);
-  const hidden = `H:${wifiField(text, 'H:') ?? ''}` === hiddenTypeDescs.get('trueType') ? 1 : 0;
+  const hidden = `H:${wifiField(folded, 'H:') ?? ''}` === hiddenTypeDescs.get('trueType') ? 1 : 0;
   return {
-    networkName: wifiField(text, 'S:'),
-    password: wifiField(text, 'P:'),
+    networkName: wifiField(folded, 'S:'),
+    password: wifiField(folded, 'P:'),
     encryption: encryption < 0 ? encryptionTypes.indexOf('none') : encryption,
     hidden,
   };
 }
 
-/** A percent-encoded mailto: value decoded; one with a malformed escape is kept as it stands. */
-function decodeMailtoValue(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
-function readEmail(text: string): EmailModel {
-  return {
-    // our own texts percent-encode "%", "?", "#" and "&" in the address
-    email: decodeMailtoValue(getDataBetweenOrEndOfString(text, 'mailto:', '?')),
-    // keys are found anywhere: "cc=" also matches inside a "bcc=" key
-    cc: decodeMailtoValue(getDataBetweenOrEndOfString(text, 'cc=', '&')),
-    subject: decodeMailtoValue(getDataBetweenOrEndOfString(text, 'subject=', '&')),
-    body: decodeMailtoValue(getEndString(text, 'body=')),
-  };
-}
-
-function readSms(text: string): SmsModel {
-  const phone = getFirstDataBetweenOrEndOfString(text, ['SMSTO:', 'SMS:']);
-  return {
-    phone,
-    // the first "<phone>:" of the text: with an empty phone that is the
-    // prefix's own colon, so "SMSTO::Hi" reads the message ":Hi"
-    message: phone === undefined ? undefined : getEndString(text, `${phone}:`),
-    subject: '',
-  };
-}
-
-function readContact(text: string): ContactRecordModel {
-  const card = new VCard(text);
-  const name = card.name;
-  return {
-    firstName: name.length >= 2 ? (name[1] ?? '') : '',
-    lastName: name[0] ?? '',
-    company: card.organization,
-    title: card.title,
-    phone: card.typedTelephone[0]?.value ?? '',
-    email: card.typedEmail[0]?.value ?? '',
-    website: card.typedURL[0]?.value ?? '',
-    memo: card.note,
-  };
+/** A number with its "tel:" scheme (any letter case, RFC 3966) dropped from the start. */
+function withoutTelScheme(text: string): string {
+  return text.slice(prefixEndIgnoreCase(text, 'tel:') ?? 0);
 }
 
 const serializer = new DataSerializer();
@@ -205,7 +170,9 @@ const serializer = new DataSerializer();
  * The payload JSON of a scanned `text` of content type `type`; undefined for
  * product and book, which carry none. A field that is not found is written as
  * null. Reads back the escapes our own encoders write: backslash escapes in
- * Wi-Fi names and passwords, vCard value escapes, percent-encoded mail fields.
+ * Wi-Fi names and passwords, vCard value escapes, percent-encoded mail fields;
+ * and the other forms the classification takes (MECARD:, BIZCARD:, MATMSG:,
+ * smtp:, mms:, MEBKM:, URLTO:, a bare e-mail address).
  */
 export function _setJsonData(type: CreateTypeEnum, text: string | null | undefined): string | undefined {
   const t = text ?? undefined;
@@ -218,16 +185,15 @@ export function _setJsonData(type: CreateTypeEnum, text: string | null | undefin
     case 'facebookProfile':
     case 'facebookLike':
     case 'instagram':
-      return serializer.urlToJson({ url: t });
+      return serializer.urlToJson({ url: t === undefined ? undefined : webLinkOf(t) });
     case 'phone':
-      // only the lower-case scheme is ours to drop; "TEL:" stays in the number
-      return serializer.phoneToJson({ phoneNumber: t?.replaceAll('tel:', '') });
+      return serializer.phoneToJson({ phoneNumber: t === undefined ? undefined : withoutTelScheme(t) });
     case 'message':
-      return serializer.smsToJson(readSms(t ?? ''));
+      return serializer.smsToJson(readSmsText(t ?? ''));
     case 'emailAddress':
-      return serializer.emailToJson(readEmail(t ?? ''));
+      return serializer.emailToJson(readEmailText(t ?? ''));
     case 'contactVCard':
-      return serializer.contactToJson(readContact(t ?? ''));
+      return serializer.contactToJson(readContactText(t ?? ''));
     case 'product':
     case 'book':
       return undefined;

@@ -5,8 +5,15 @@
  * its letters stay as they were scanned.
  */
 
-/** A unit beyond ASCII; a text without one keeps every position when upper-cased. */
-const BEYOND_ASCII = /[\u0080-\uffff]/;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
+/** Whether the units at `at - 1` and `at` are the two halves of one character. */
+function insidePair(text: string, at: number): boolean {
+  if (at <= 0 || at >= text.length) return false;
+  const high = text.charCodeAt(at - 1);
+  const low = text.charCodeAt(at);
+  return high >= 0xd800 && high <= 0xdbff && isLowSurrogate(low);
+}
 
 /** Where a key was found: `text.slice(start, end)` is the occurrence. */
 export interface Occurrence {
@@ -37,28 +44,36 @@ export class CaseFoldedText {
   private readonly fromText: Int32Array | undefined;
 
   constructor(readonly text: string) {
-    if (!BEYOND_ASCII.test(text)) {
-      this.upper = text.toUpperCase();
+    const upper = text.toUpperCase();
+    // No character upper-cases to fewer units, so a form of the same length
+    // has every character at its own position: the common case, found in one
+    // pass that builds nothing.
+    if (upper.length === text.length) {
+      this.upper = upper;
       return;
     }
-    const parts: string[] = [];
-    const toText: number[] = [];
+    // The whole text's upper-case form is its characters' forms in a row (no
+    // upper-case rule looks at the neighbours), so only the mapping is built
+    // here, asking for the form of the characters beyond ASCII alone.
+    const toText = new Int32Array(upper.length + 1);
     const fromText = new Int32Array(text.length + 1);
-    let at = 0;
-    // by code point, so a letter outside the BMP upper-cases as one
-    for (const c of text) {
-      const upper = c.toUpperCase();
-      fromText[at] = toText.length;
-      if (c.length === 2) fromText[at + 1] = toText.length;
-      toText.push(at);
-      for (let k = 1; k < upper.length; k++) toText.push(-1);
-      parts.push(upper);
-      at += c.length;
+    let out = 0;
+    for (let at = 0; at < text.length; ) {
+      const code = text.charCodeAt(at);
+      const pair = code >= 0xd800 && code <= 0xdbff && at + 1 < text.length && isLowSurrogate(text.charCodeAt(at + 1));
+      const units = pair ? 2 : 1;
+      const formLength = code < 0x80 ? 1 : text.slice(at, at + units).toUpperCase().length;
+      fromText[at] = out;
+      if (pair) fromText[at + 1] = out;
+      toText[out] = at;
+      for (let k = 1; k < formLength; k++) toText[out + k] = -1;
+      out += formLength;
+      at += units;
     }
-    fromText[at] = toText.length;
-    toText.push(at);
-    this.upper = parts.join('');
-    this.toText = Int32Array.from(toText);
+    fromText[text.length] = out;
+    toText[out] = text.length;
+    this.upper = upper;
+    this.toText = toText;
     this.fromText = fromText;
   }
 
@@ -70,7 +85,13 @@ export class CaseFoldedText {
     for (;;) {
       const found = this.upper.indexOf(upperKey, position);
       if (found < 0) return undefined;
-      if (!toText) return { start: found, end: found + upperKey.length };
+      if (!toText) {
+        // an occurrence that begins or ends between the halves of an emoji counts for nothing
+        const end = found + upperKey.length;
+        if (!insidePair(this.text, found) && !insidePair(this.text, end)) return { start: found, end };
+        position = found + 1;
+        continue;
+      }
       const start = toText[found] as number;
       const end = toText[found + upperKey.length] as number;
       if (start >= 0 && end >= 0) return { start, end };
@@ -80,14 +101,17 @@ export class CaseFoldedText {
 
   /** Whether `key` occurs anywhere in the text. */
   has(key: string): boolean {
-    return this.toText ? this.find(key) !== undefined : this.upper.includes(key.toUpperCase());
+    return this.find(key) !== undefined;
   }
 
-  /** Where `prefix` ends in the text when the text starts with it; undefined otherwise. */
-  prefixEnd(prefix: string): number | undefined {
-    const upperPrefix = prefix.toUpperCase();
+  /**
+   * Where `prefix` ends in the text when the text starts with it; undefined
+   * otherwise. `upperPrefix` is the prefix's upper-case form, for callers that
+   * test one prefix on many texts.
+   */
+  prefixEnd(prefix: string, upperPrefix = prefix.toUpperCase()): number | undefined {
     if (!this.upper.startsWith(upperPrefix)) return undefined;
-    if (!this.toText) return upperPrefix.length;
+    if (!this.toText) return insidePair(this.text, upperPrefix.length) ? undefined : upperPrefix.length;
     const end = this.toText[upperPrefix.length] as number;
     return end >= 0 ? end : undefined;
   }
@@ -145,9 +169,14 @@ export function getFirstDataBetweenOrEndOfString(
   text: string | null | undefined,
   keys: readonly string[],
 ): string | undefined {
+  if (text === null || text === undefined) return undefined;
+  // folded once for every key
+  const folded = new CaseFoldedText(text);
   for (const key of keys) {
-    const found = getDataBetweenOrEndOfString(text, key, ':');
-    if (found !== undefined) return found;
+    const opening = folded.find(key);
+    if (opening === undefined) continue;
+    const closing = folded.find(':', opening.end);
+    return text.slice(opening.end, closing === undefined ? text.length : closing.start);
   }
   return undefined;
 }

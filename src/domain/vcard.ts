@@ -72,6 +72,43 @@ function unescapeValue(value: string): string {
   return value.replace(/\\([,;\\nN])/g, (_m, c: string) => ESCAPES[c] as string);
 }
 
+/**
+ * Where a property's value starts in the rest after its name: after the first
+ * ":" outside a double-quoted parameter value (LABEL="Main St: 1" holds
+ * colons). -1 when there is none.
+ */
+function valueStart(rest: string): number {
+  let quoted = false;
+  for (let i = 0; i < rest.length; i++) {
+    const c = rest[i];
+    if (c === '"') quoted = !quoted;
+    else if (c === ':' && !quoted) return i + 1;
+  }
+  // an unclosed quote: the first colon after all
+  const at = rest.indexOf(':');
+  return at < 0 ? -1 : at + 1;
+}
+
+/** The value of a property line's rest ("" when it has none), escapes kept. */
+function valueOf(rest: string): string {
+  const at = valueStart(rest);
+  return at < 0 ? '' : rest.slice(at);
+}
+
+/** A line split into its property name (upper case, without a group such as "item1.") and the rest after the name. */
+interface PropertyLine {
+  readonly name: string;
+  readonly rest: string;
+}
+
+function propertyLine(line: string): PropertyLine {
+  let end = 0;
+  while (end < line.length && line[end] !== ':' && line[end] !== ';') end++;
+  const full = line.slice(0, end);
+  const dot = full.lastIndexOf('.');
+  return { name: full.slice(dot + 1).toUpperCase(), rest: line.slice(end) };
+}
+
 function typeWordsIn(rest: string, words: readonly string[]): string[] {
   const folded = new CaseFoldedText(rest);
   return words.filter((w) => folded.has(w));
@@ -112,12 +149,15 @@ export class VCard {
   readonly version: string;
   /** The lines in the form the prefix lookups compare, made once. */
   private readonly foldedLines: readonly CaseFoldedText[];
+  /** The lines by property name, made once. */
+  private readonly properties: readonly PropertyLine[];
 
   /** An absent text reads as an empty card. */
   constructor(text?: string | null) {
     this.text = text ?? '';
     this.lines = cleanLines(this.text);
     this.foldedLines = this.lines.map((line) => new CaseFoldedText(line));
+    this.properties = this.lines.map(propertyLine);
     this.version = this.getWordOfPrefix('VERSION:');
   }
 
@@ -125,10 +165,12 @@ export class VCard {
    * The rest of the first line that starts with `prefix` (ignoring case),
    * after as many characters as the prefix has; "" when no line does. A short
    * prefix also matches longer property names: "N" matches NOTE and NICKNAME.
+   * The properties below are looked up by their whole name instead.
    */
   getWordOfPrefix(prefix: string): string {
+    const upper = prefix.toUpperCase();
     for (const line of this.foldedLines) {
-      const end = line.prefixEnd(prefix);
+      const end = line.prefixEnd(prefix, upper);
       if (end !== undefined) return line.text.slice(end);
     }
     return '';
@@ -136,12 +178,29 @@ export class VCard {
 
   /** The rests of all lines that start with `prefix` (ignoring case), in line order. */
   getWordsOfPrefix(prefix: string): string[] {
+    const upper = prefix.toUpperCase();
     const rests: string[] = [];
     for (const line of this.foldedLines) {
-      const end = line.prefixEnd(prefix);
+      const end = line.prefixEnd(prefix, upper);
       if (end !== undefined) rests.push(line.text.slice(end));
     }
     return rests;
+  }
+
+  /**
+   * The rests after the name of every line of property `name` (ignoring case,
+   * with or without a group such as "item1."), in line order: "N" is the name
+   * line alone, never NOTE or NICKNAME.
+   */
+  propertyRests(name: string): string[] {
+    const upper = name.toUpperCase();
+    return this.properties.filter((p) => p.name === upper).map((p) => p.rest);
+  }
+
+  /** The value of the first line of property `name`, escapes kept; "" when there is none. */
+  private firstValue(name: string): string {
+    const rest = this.propertyRests(name)[0];
+    return rest === undefined ? '' : valueOf(rest);
   }
 
   /** The text after the first colon that has a character after it ("" when none), escapes kept. */
@@ -154,27 +213,35 @@ export class VCard {
    * every unescaped ";". Never empty: a card without a name gives [""].
    */
   get name(): string[] {
-    return splitUnescaped(this._strip(this.getWordOfPrefix('N')), ';').map(unescapeValue);
+    return splitUnescaped(this.firstValue('N'), ';').map(unescapeValue);
+  }
+
+  /** The formatted name (FN), for cards whose N line is missing or empty. */
+  get formattedName(): string {
+    return unescapeValue(this.firstValue('FN'));
   }
 
   get organization(): string {
-    return unescapeValue(this._strip(this.getWordOfPrefix('ORG')));
+    return unescapeValue(this.firstValue('ORG'));
   }
 
   get title(): string {
-    return unescapeValue(this._strip(this.getWordOfPrefix('TITLE')));
+    return unescapeValue(this.firstValue('TITLE'));
   }
 
   get note(): string {
-    return unescapeValue(this._strip(this.getWordOfPrefix('NOTE')));
+    return unescapeValue(this.firstValue('NOTE'));
   }
 
-  /** Telephone numbers; only cards of version 2.1, 3.0 or 4.0 have any. */
+  /**
+   * Telephone numbers, read alike in every version (and in cards without
+   * one): the value after the parameters, with a "tel:" URI scheme
+   * (TEL;VALUE=uri:tel:+1-555) dropped in any letter case.
+   */
   get typedTelephone(): TypedValue<string>[] {
     return this._typedValues('TEL', telephoneTypeWords, (rest) => {
-      if (this.version === '2.1' || this.version === '3.0') return afterFirst(rest, ':');
-      if (this.version === '4.0') return afterFirst(rest, 'tel:');
-      return '';
+      const value = valueOf(rest);
+      return new CaseFoldedText(value).prefixEnd('tel:') === 4 ? value.slice(4) : value;
     });
   }
 
@@ -190,49 +257,32 @@ export class VCard {
   /** E-mail or web entries, read the same in every version; only e-mail values have their escapes decoded. */
   _typedProperty(property: string): TypedValue<string>[] {
     const decode = property.toUpperCase() === 'URL' ? (value: string) => value : unescapeValue;
-    return this._typedValues(property, emailUrlTypeWords, (rest) => afterFirst(rest, ':'), decode);
+    return this._typedValues(property, emailUrlTypeWords, valueOf, decode);
   }
 
   /**
-   * Addresses as their components (post-office box first in 2.1 and 3.0).
-   * Unlike the other typed properties, an address with an empty value still
-   * gives an entry.
+   * Addresses as their seven components in vCard order (post-office box,
+   * extended address, street, locality, region, postal code, country), read
+   * alike in every version from the value after the parameters; a LABEL
+   * parameter is not the address. An address with an empty value still gives
+   * an entry.
    */
   get typedAddress(): TypedValue<string[]>[] {
-    return this.getWordsOfPrefix('ADR').map((rest) => {
-      let value = this._addressValue(rest);
-      if (value.startsWith(';')) value = value.slice(1);
-      return { value: splitUnescaped(value, ';').map(unescapeValue), types: typeWordsIn(rest, addressTypeWords) };
-    });
-  }
-
-  private _addressValue(rest: string): string {
-    if (this.version === '2.1' || this.version === '3.0') {
-      // after the first ";;" or ":;", to the end
-      for (let i = 2; i < rest.length; i++) {
-        if (rest[i - 1] === ';' && (rest[i - 2] === ';' || rest[i - 2] === ':')) return rest.slice(i);
-      }
-      return '';
-    }
-    if (this.version === '4.0') {
-      const start = rest.indexOf('LABEL="');
-      if (start < 0) return '';
-      const from = start + 'LABEL="'.length;
-      const end = rest.lastIndexOf('":;');
-      return end > from ? rest.slice(from, end) : '';
-    }
-    return '';
+    return this.propertyRests('ADR').map((rest) => ({
+      value: splitUnescaped(valueOf(rest), ';').map(unescapeValue),
+      types: typeWordsIn(rest, addressTypeWords),
+    }));
   }
 
   private _typedValues(
     property: string,
     words: readonly string[],
-    valueOf: (rest: string) => string,
+    valueOfRest: (rest: string) => string,
     decode: (value: string) => string = unescapeValue,
   ): TypedValue<string>[] {
     const entries: TypedValue<string>[] = [];
-    for (const rest of this.getWordsOfPrefix(property)) {
-      const value = valueOf(rest);
+    for (const rest of this.propertyRests(property)) {
+      const value = valueOfRest(rest);
       if (value !== '') entries.push({ value: decode(value), types: typeWordsIn(rest, words) });
     }
     return entries;

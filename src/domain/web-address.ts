@@ -1,13 +1,14 @@
 /**
  * Whether a scanned text is a web address worth opening in a browser. A
  * scheme is not required ("example.com" counts); when one is given it must be
- * http, https or ftp.
+ * http or https, in any letter case. Only what the app can open counts: ftp
+ * addresses, which browsers no longer open, are texts.
  */
 
 /** Longest address the common browsers accept. */
 const MAX_LENGTH = 2083;
 
-const SCHEMES: readonly string[] = ['http', 'https', 'ftp'];
+const SCHEMES: readonly string[] = ['http', 'https'];
 
 const WHITE_SPACE = /\s/;
 const IPV4_GROUP = /^\d{1,3}$/;
@@ -27,11 +28,11 @@ function isIpv4(host: string): boolean {
   return groups.length === 4 && groups.every((g) => IPV4_GROUP.test(g) && Number(g) <= 255);
 }
 
-function isDomainName(host: string): boolean {
+function isDomainName(host: string, anyCase: boolean): boolean {
   const labels = host.split('.');
   if (labels.length < 2) return false;
   const topLevel = labels[labels.length - 1] as string;
-  if (!TOP_LEVEL_DOMAIN.test(topLevel)) return false;
+  if (!TOP_LEVEL_DOMAIN.test(anyCase ? topLevel.toLowerCase() : topLevel)) return false;
   return labels
     .slice(0, -1)
     .every((l) => DOMAIN_LABEL.test(l) && !l.startsWith('-') && !l.endsWith('-') && !l.includes('---'));
@@ -47,17 +48,19 @@ function isPort(port: string): boolean {
  * The web-address test of the classification, also used by the result page
  * to choose between opening a link and searching for the text.
  *
- * @remarks The top-level domain must be lower case ("EXAMPLE.COM" is refused),
- * and only a lower-case "mailto:" prefix is refused here: the classification
- * has taken mail texts in any letter case before it asks.
+ * @remarks Schemes and hosts are case-blind (RFC 3986): "HTTP://EXAMPLE.COM"
+ * counts, as QR codes in their capitals-only mode write it. Without a scheme
+ * the top-level domain must be lower case, so a word like "EXAMPLE.COM" on a
+ * label stays text. An address with user information ("http://a.com@b.com")
+ * is refused: it shows one host and opens another.
  */
 export function isWebAddress(text: string): boolean {
-  if (text === '' || text.length > MAX_LENGTH || text.startsWith('mailto:')) return false;
+  if (text === '' || text.length > MAX_LENGTH || text.toLowerCase().startsWith('mailto:')) return false;
 
   let rest = text;
   const [scheme, afterScheme] = splitFirst(rest, '://');
   if (afterScheme !== undefined) {
-    if (!SCHEMES.includes(scheme)) return false;
+    if (!SCHEMES.includes(scheme.toLowerCase())) return false;
     rest = afterScheme;
   }
 
@@ -68,16 +71,11 @@ export function isWebAddress(text: string): boolean {
     rest = before;
   }
 
-  let authority = rest;
-  const [userInfo, afterUser] = splitFirst(authority, '@');
-  if (afterUser !== undefined) {
-    const [user, password] = splitFirst(userInfo, ':');
-    if (password !== undefined && (user === '' || WHITE_SPACE.test(user))) return false;
-    authority = afterUser;
-  }
+  const authority = rest;
+  if (authority.includes('@')) return false;
 
   const [host, port] = splitFirst(authority, ':');
   if (port !== undefined && !isPort(port)) return false;
 
-  return isIpv4(host) || host === 'localhost' || isDomainName(host);
+  return isIpv4(host) || host.toLowerCase() === 'localhost' || isDomainName(host, afterScheme !== undefined);
 }

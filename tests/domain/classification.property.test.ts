@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../../src/domain/classification';
 import { createTypes } from '../../src/domain/create-type';
 import { DataSerializer } from '../../src/domain/data-serializer';
-import { getDataBetweenOrEndOfString, getEndString } from '../../src/domain/text-cutting';
+import { getDataBetweenOrEndOfString, getEndString, prefixEndIgnoreCase, startsWithIgnoreCase } from '../../src/domain/text-cutting';
 import { VCard } from '../../src/domain/vcard';
 
 const sites: SocialSites = {
@@ -55,6 +55,30 @@ describe('reading arbitrary scanned texts', () => {
   });
 });
 
+/** Whether a cut at `at` falls between the two halves of one character of `text`. */
+const splitsPair = (text: string, at: number): boolean =>
+  at > 0 && at < text.length && /[\uD800-\uDBFF]/.test(text[at - 1] as string) && /[\uDC00-\uDFFF]/.test(text[at] as string);
+
+describe('cuts of texts holding emoji', () => {
+  // emoji, their lone halves, and letters whose upper-case form is longer
+  const piece = fc.constantFrom('\uD83D', '\uDE00', '😀', '🙂', 'ß', 'ﬃ', 'İ', 's', 'S', ':', ';', 'a');
+  const text = fc.array(piece, { maxLength: 10 }).map((p) => p.join(''));
+
+  it('never split a pair, wherever the key or the end is found', () => {
+    fc.assert(
+      fc.property(text, text, text, (t, key, end) => {
+        const rest = getEndString(t, key);
+        if (rest !== undefined) expect(splitsPair(t, t.length - rest.length)).toBe(false);
+        const prefixEnd = prefixEndIgnoreCase(t, key);
+        if (prefixEnd !== undefined) expect(splitsPair(t, prefixEnd)).toBe(false);
+        const between = getDataBetweenOrEndOfString(t, key, end);
+        if (between !== undefined && rest !== undefined) expect(splitsPair(t, t.length - rest.length + between.length)).toBe(false);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
 describe('arbitrary values survive our own encoders', () => {
   it('Wi-Fi names and passwords', () => {
     fc.assert(
@@ -90,11 +114,17 @@ describe('arbitrary values survive our own encoders', () => {
     fc.assert(
       fc.property(
         fc.record({ firstName: value, lastName: value, company: value, title: value, phone: value, email: value }),
-        fc.record({ website: value, memo: value, address: value, country: value }),
+        fc.record({ website: value, memo: value, address: value, city: value, state: value, country: value }),
         (a, b) => {
           const text = serializer.contactToFormatted({ ...a, ...b });
           expect(serializer.contactFromJson(_setJsonData('contactVCard', text) ?? '')).toEqual({
-            firstName: lf(a.firstName),
+            // address parts are read without the blanks around them
+            address: lf(b.address).trim(),
+            city: lf(b.city).trim(),
+            state: lf(b.state).trim(),
+            country: lf(b.country).trim(),
+            // a card whose name is empty takes its formatted name, the blank between the parts trimmed
+            firstName: a.firstName === '' && a.lastName === '' ? '' : lf(a.firstName),
             lastName: lf(a.lastName),
             company: lf(a.company),
             title: lf(a.title),
@@ -159,6 +189,15 @@ describe('inputs that once failed', () => {
     ['an address with "%" the standard decoder takes', () => decodeURIComponent(serializer.emailToFormatted({ email: '100%pure@example.com' })), 'mailto:100%pure@example.com?cc=&subject=&body='],
     ['an address with all four read back', () => payload('emailAddress', serializer.emailToFormatted({ email: 'a?b#c&d%e@x.test', body: 'B' })), { email: 'a?b#c&d%e@x.test', cc: '', subject: '', body: 'B' }],
     ['an everyday address unchanged', () => serializer.emailToFormatted({ email: 'ann.lee+news@example.org' }), 'mailto:ann.lee+news@example.org?cc=&subject=&body='],
+    // a key that is half of an emoji matched that half and cut the emoji in two
+    ['a key of a lone high surrogate', () => getEndString('a😀b', '\uD83D'), undefined],
+    ['a key of a lone low surrogate', () => getEndString('a😀b', '\uDE00b'), undefined],
+    ['an end of a lone low surrogate', () => getDataBetweenOrEndOfString('S:😀;x', 'S:', '\uDE00'), '😀;x'],
+    ['a key ending in half an emoji', () => getDataBetweenOrEndOfString('S:😀x;', 'S:\uD83D', ';'), undefined],
+    ['a prefix of half an emoji', () => startsWithIgnoreCase('😀x', '\uD83D'), false],
+    ['a lone half in the text is found as itself', () => getEndString('a\uD83Db', '\uD83D'), 'b'],
+    ['an emoji in a Wi-Fi name', () => payload('wifi', 'WIFI:S:😀\\;🙂;P:\uD83D;;'), { networkName: '😀;🙂', password: '\uD83D', encryption: 2, hidden: 0 }],
+    ['a vCard prefix of half an emoji', () => new VCard('😀:x').getWordOfPrefix('\uD83D'), ''],
   ])('%s', (_name, actual, expected) => {
     expect(actual()).toEqual(expected);
   });

@@ -46,7 +46,8 @@ describe('_getBarcodeTypeInt', () => {
     ['a domain without scheme', 'example.com', 'qr', 'url'],
     ['an upper-case top-level domain', 'EXAMPLE.COM', 'qr', 'text'],
     ['a blank in the path', 'http://example.com/a b', 'qr', 'text'],
-    ['ftp', 'ftp://example.org', 'code128', 'url'],
+    // a browser cannot open it, so it is no link
+    ['ftp', 'ftp://example.org', 'code128', 'text'],
     ['plain text', 'Hello world', 'qr', 'text'],
   ])('%s: %j on %s is %s', (_name, text, symbology, type) => {
     expect(classify(text, symbology)).toBe(type);
@@ -69,8 +70,7 @@ describe('_getBarcodeTypeInt', () => {
       ['https Facebook', 'https://www.fb.example/somebody', 'en', 'url'],
       ['like button with an https target', 'http://www.fb.example/plugins/like.php?href=https://x.org', 'en', 'facebookProfile'],
       ['the bare base', 'http://www.fb.example', 'en', 'facebookProfile'],
-      // the scheme of a web address is exact case, so this never reaches the site tests
-      ['an upper-case scheme', 'HTTP://WWW.FB.example/x', 'en', 'text'],
+      ['an upper-case scheme', 'HTTP://WWW.FB.example/x', 'en', 'facebookProfile'],
       ['Instagram', 'https://www.insta.example/somebody', 'fr', 'instagram'],
       ['plain-http Instagram', 'http://www.insta.example/somebody', 'en', 'url'],
     ])('%s: %j (%s) is %s', (_name, text, language, type) => {
@@ -106,11 +106,12 @@ describe('_setJsonData', () => {
     ['url', 'url', 'http://x.org/?a=1', { url: 'http://x.org/?a=1' }],
     ['social links are urls', 'instagram', 'https://www.insta.example/a', { url: 'https://www.insta.example/a' }],
     ['phone drops lower-case tel: only', 'phone', 'tel:+1 555', { phoneNumber: '+1 555' }],
-    ['phone keeps an upper-case scheme', 'phone', 'TEL:+1555', { phoneNumber: 'TEL:+1555' }],
+    ['phone drops an upper-case scheme too', 'phone', 'TEL:+1555', { phoneNumber: '+1555' }],
+    ['phone drops only the scheme at the start', 'phone', 'tel:+1;ext=tel:2', { phoneNumber: '+1;ext=tel:2' }],
     ['phone of an absent text', 'phone', null, { phoneNumber: null }],
     ['SMS with a message', 'message', 'SMSTO:+123456:Hello', { phone: '+123456', message: 'Hello', subject: '' }],
     ['SMS without a message', 'message', 'SMSTO:+123456', { phone: '+123456', message: null, subject: '' }],
-    ['SMS with an empty phone', 'message', 'SMSTO::Hi', { phone: '', message: ':Hi', subject: '' }],
+    ['SMS with an empty phone', 'message', 'SMSTO::Hi', { phone: '', message: 'Hi', subject: '' }],
     ['SMS: prefix, message with colons', 'message', 'sms:+1:a:b', { phone: '+1', message: 'a:b', subject: '' }],
     [
       'mail with subject and body',
@@ -133,10 +134,10 @@ describe('_setJsonData', () => {
       { email: 'a@x.org', cc: null, subject: '100%', body: '%E2%82' },
     ],
     [
-      'cc= is also found inside bcc=',
+      'a blind copy is not a copy',
       'emailAddress',
       'mailto:a@x.org?bcc=c@x.org&body=x',
-      { email: 'a@x.org', cc: 'c@x.org', subject: null, body: 'x' },
+      { email: 'a@x.org', cc: null, subject: null, body: 'x' },
     ],
     [
       'Wi-Fi without password',
@@ -202,11 +203,11 @@ describe('_setJsonData', () => {
         title: 'Boss',
         phone: '+1 555',
         email: 'ann@example.org',
-        // addresses are not taken into the payload
-        address: null,
-        city: null,
-        state: null,
-        country: null,
+        address: 'Main Street 1',
+        city: 'Springfield',
+        // the payload has no postal-code field: it follows the region
+        state: '12345',
+        country: 'Freedonia',
         website: 'http://acme.example',
         memo: 'Met at the fair',
       });
@@ -268,11 +269,12 @@ describe('round trips through our own encoders', () => {
       website: `${value}6`,
       memo: `${value}\n${value}`,
     };
-    const text = serializer.contactToFormatted({ ...model, address: value, city: value, state: value, country: value });
+    const address = { address: `${value}7`, city: `${value}8`, state: `${value}9`, country: `${value}0` };
+    const text = serializer.contactToFormatted({ ...model, ...address });
     expect(classify(text)).toBe('contactVCard');
     // the web address is a URI: a line break in it is written and read back percent-encoded
     const website = model.website.replace(/\n/g, '%0A');
-    expect(serializer.contactFromJson(_setJsonData('contactVCard', text) ?? '')).toEqual({ ...model, website });
+    expect(serializer.contactFromJson(_setJsonData('contactVCard', text) ?? '')).toEqual({ ...model, ...address, website });
   });
 
   it('a contact phone reads back without its white space, as it was encoded', () => {

@@ -54,8 +54,22 @@ describe('VCard prefix lookups', () => {
 
   it('lets a short prefix match longer property names, first line winning', () => {
     const v = card('VERSION:3.0', 'NOTE:Call first', 'N:Doe;Ann;;;');
-    expect(v.name).toEqual(['Call first']);
+    expect(v.getWordOfPrefix('N')).toBe('OTE:Call first');
     expect(v.getWordsOfPrefix('N')).toEqual(['OTE:Call first', ':Doe;Ann;;;']);
+  });
+
+  it.each([
+    ['a NOTE before the name', ['NOTE:Call first', 'N:Doe;Ann;;;']],
+    ['a NICKNAME before the name', ['NICKNAME:Annie', 'N:Doe;Ann;;;']],
+    ['a group before the name', ['NOTE:x', 'item1.N:Doe;Ann;;;']],
+    ['a name in lower case', ['nickname:Annie', 'n;charset=utf-8:Doe;Ann;;;']],
+  ])('reads the name from the N line alone: %s', (_name, lines) => {
+    expect(card('VERSION:3.0', ...lines).name).toEqual(['Doe', 'Ann', '', '', '']);
+  });
+
+  it('finds properties by their whole name: TITLE is not TITLES, ORG not ORGANIZATION', () => {
+    const v = card('ORGANIZATION:no', 'TITLES:no', 'NOTES:no', 'ORG:Acme', 'TITLE:Boss', 'NOTE:Hi');
+    expect([v.organization, v.title, v.note]).toEqual(['Acme', 'Boss', 'Hi']);
   });
 
   it.each([
@@ -91,7 +105,7 @@ describe('VCard escaped values', () => {
   it('decodes typed values and address components', () => {
     const v = card('VERSION:3.0', 'EMAIL:a\\,b@x.org', 'ADR:;;Main St\\; 1;Town;;;Land');
     expect(v.typedEmail[0]?.value).toBe('a,b@x.org');
-    expect(v.typedAddress[0]?.value).toEqual(['Main St; 1', 'Town', '', '', 'Land']);
+    expect(v.typedAddress[0]?.value).toEqual(['', '', 'Main St; 1', 'Town', '', '', 'Land']);
   });
 });
 
@@ -103,15 +117,21 @@ describe('VCard typed telephones', () => {
     ['3.0', 'TEL;TYPE=TEXTPHONE:123', [{ value: '123', types: ['TEXT', 'TEXTPHONE'] }]],
     ['3.0', 'TEL;TYPE=WORK:', []],
     ['4.0', 'TEL;VALUE=uri;TYPE="voice,work":tel:+1-555', [{ value: '+1-555', types: ['VOICE', 'WORK'] }]],
-    ['4.0', 'TEL;TYPE=CELL:+1 555', []],
-    ['3.0 ', 'TEL;TYPE=CELL:+1 555', []],
+    // the URI scheme goes in any version and letter case
+    ['3.0', 'TEL;VALUE=uri:tel:+1-555-555-1212', [{ value: '+1-555-555-1212', types: [] }]],
+    ['4.0', 'TEL;VALUE=uri:TEL:+1-555', [{ value: '+1-555', types: [] }]],
+    // a number as text is read in every version
+    ['4.0', 'TEL;TYPE=CELL:+1 555', [{ value: '+1 555', types: ['CELL'] }]],
+    ['3.0 ', 'TEL;TYPE=CELL:+1 555', [{ value: '+1 555', types: ['CELL'] }]],
+    ['2.1', 'item2.TEL;WORK:+1 666', [{ value: '+1 666', types: ['WORK'] }]],
+    ['2.1', 'TELEX:123', []],
   ] as const)('version %j: %s gives %j', (version, line, entries) => {
     expect(card(`VERSION:${version}`, line).typedTelephone).toEqual(entries);
   });
 
-  it('gives none for a card without a version, while e-mail and web entries are found', () => {
+  it('reads the telephone of a card without a version, like its e-mail and web entries', () => {
     const v = card('TEL:+1555', 'EMAIL:a@b.org', 'URL:http://b.org');
-    expect(v.typedTelephone).toEqual([]);
+    expect(v.typedTelephone).toEqual([{ value: '+1555', types: [] }]);
     expect(v.typedEmail).toEqual([{ value: 'a@b.org', types: [] }]);
     expect(v.typedURL).toEqual([{ value: 'http://b.org', types: [] }]);
   });
@@ -139,16 +159,18 @@ describe('VCard typed addresses', () => {
     [
       '3.0',
       'ADR;TYPE=HOME:;;Main Street 1;Springfield;;12345;Freedonia',
-      [{ value: ['Main Street 1', 'Springfield', '', '12345', 'Freedonia'], types: ['HOME'] }],
+      [{ value: ['', '', 'Main Street 1', 'Springfield', '', '12345', 'Freedonia'], types: ['HOME'] }],
     ],
-    ['2.1', 'ADR;WORK;POSTAL:;;Elm 2;Town', [{ value: ['Elm 2', 'Town'], types: ['WORK', 'POSTAL'] }]],
+    ['2.1', 'ADR;WORK;POSTAL:;;Elm 2;Town', [{ value: ['', '', 'Elm 2', 'Town'], types: ['WORK', 'POSTAL'] }]],
+    ['3.0', 'ADR:PO Box 7;Suite 3;Elm 2;Town;;;', [{ value: ['PO Box 7', 'Suite 3', 'Elm 2', 'Town', '', '', ''], types: [] }]],
+    // the label is a parameter, its colons and semicolons inside the quotes
     [
       '4.0',
-      'ADR;TYPE=dom;LABEL="Elm 2\\nTown":;;Elm 2;Town;;;',
-      [{ value: ['Elm 2\nTown'], types: ['DOM'] }],
+      'ADR;TYPE=dom;LABEL="Elm 2: Town; Land":;;Elm 2;Town;;;',
+      [{ value: ['', '', 'Elm 2', 'Town', '', '', ''], types: ['DOM'] }],
     ],
-    ['4.0', 'ADR;TYPE=home:;;Elm 2;Town;;;', [{ value: [''], types: ['HOME'] }]],
-    ['', 'ADR;TYPE=home:;;Elm 2;Town;;;', [{ value: [''], types: ['HOME'] }]],
+    ['', 'ADR;TYPE=home:;;Elm 2;Town;;;', [{ value: ['', '', 'Elm 2', 'Town', '', '', ''], types: ['HOME'] }]],
+    ['3.0', 'ADR;TYPE=home:', [{ value: [''], types: ['HOME'] }]],
   ] as const)('version %j: %s', (version, line, entries) => {
     expect(card(`VERSION:${version}`, line).typedAddress).toEqual(entries);
   });

@@ -60,7 +60,7 @@ describe('ScanFlow', () => {
   it.each([
     ['a product number', '5901234123457', 'ean13', 7, null],
     ['a book number', '9780201379624', 'ean13', 8, null],
-    ['a phone number', 'TEL:+331234', 'qr', 2, '{"phoneNumber":"TEL:+331234"}'],
+    ['a phone number', 'TEL:+331234', 'qr', 2, '{"phoneNumber":"+331234"}'],
     ['a web address', 'https://example.org', 'qr', 3, '{"url":"https://example.org"}'],
   ] as const)('with history saving off shows %s classified in memory', async (_name, text, symbology, createType, jsonData) => {
     const { flow, log } = makeFlow({ saveHistory: false });
