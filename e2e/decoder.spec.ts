@@ -50,6 +50,16 @@ test.describe('pictures from the library', () => {
     expect(await call(page, 'decodeStored')).toMatchObject({ symbology: 'dataMatrix', text: 'Data Matrix upright' });
   });
 
+  test('gives the code\'s own text: control characters as they are, GS1 data without its brackets', async ({ page }) => {
+    const gs = await picture('A\u001dB', 'QRCode', 6);
+    await call(page, 'makePicture', [...gs.gray], gs.width, gs.height, 'image/png');
+    expect(await call(page, 'decodeStored')).toMatchObject({ symbology: 'qr', text: 'A\u001dB' });
+    // a variable-length field (10) ends in a GS before the next one
+    const gs1 = onFrame(paintSymbol(await codeSymbol('(01)03453120000011(10)ABCD1234(17)191125', 'DataMatrix', 'gs1'), 8), 480, 480);
+    await call(page, 'makePicture', [...gs1.gray], gs1.width, gs1.height, 'image/png');
+    expect(await call(page, 'decodeStored')).toMatchObject({ symbology: 'dataMatrix', text: '0103453120000011' + '10ABCD1234\u001d' + '17191125' });
+  });
+
   test('reads a small code in a large photo', async ({ page }) => {
     // longer than the first attempt's 2048 pixels, with modules of 2 pixels
     const big = onFrame(paintSymbol(await codeSymbol('small code', 'QRCode'), 2), 2600, 1200);

@@ -72,6 +72,22 @@ test.describe('scanning with the camera', () => {
     await close();
   });
 
+  test.describe('the code\'s own text', () => {
+    test('a control character is stored as it is', async ({ playwright }) => {
+      const { page, close } = await openScanner(playwright, 'control');
+      await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
+      expect(await harness(page, 'rows')).toMatchObject([{ scannedNumber: 'A\u001dB', createType: 6, jsonData: '{"text":"A\\u001dB"}' }]);
+      await close();
+    });
+
+    test('GS1 data is stored as its digits with the GS after a variable-length field', async ({ playwright }) => {
+      const { page, close } = await openScanner(playwright, 'gs1');
+      await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
+      expect(await harness(page, 'rows')).toMatchObject([{ scannedNumber: '0103453120000011' + '10ABCD1234\u001d' + '17191125', barcodeType: 6 }]);
+      await close();
+    });
+  });
+
   test('closing the result page scans again', async ({ playwright }) => {
     const { page, close } = await openScanner(playwright, 'datamatrix', { saveDuplicateScans: true });
     await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });

@@ -14,7 +14,7 @@ export interface RgbaPixels {
   width: number;
   height: number;
 }
-export function codeSymbol(text: string, format: string): Promise<CodeSymbol>;
+export function codeSymbol(text: string, format: string, options?: string): Promise<CodeSymbol>;
 export function grayPicture(width: number, height: number, fill?: number): GrayPicture;
 export function paintSymbol(symbol: CodeSymbol, moduleSize: number, quiet?: number): GrayPicture;
 export function onFrame(picture: GrayPicture, width: number, height: number, background?: number): GrayPicture;

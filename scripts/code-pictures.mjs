@@ -11,14 +11,17 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 const require = createRequire(import.meta.url);
 let prepared = false;
 
-/** The module matrix of `text` in `format` ("QRCode", "EAN13", "DataMatrix", ...): 0 dark, 255 light. */
-export async function codeSymbol(text, format) {
+/**
+ * The module matrix of `text` in `format` ("QRCode", "EAN13", "DataMatrix", ...): 0 dark, 255 light.
+ * `options` go to the writer as they are ("gs1": the text is GS1 data written "(01)...(10)...").
+ */
+export async function codeSymbol(text, format, options = '') {
   if (!prepared) {
     const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
     prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
     prepared = true;
   }
-  const result = await writeBarcode(text, { format });
+  const result = await writeBarcode(text, { format, options });
   if (result.error || !result.symbol) throw new Error(`cannot write ${format} "${text}": ${result.error}`);
   return { width: result.symbol.width, height: result.symbol.height, data: Uint8Array.from(result.symbol.data) };
 }

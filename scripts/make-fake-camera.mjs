@@ -11,18 +11,26 @@ export const FAKE_CAMERA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..
 const WIDTH = 1280;
 const HEIGHT = 720;
 
-/** The codes of the single-code videos: file name, format, text, pixels per module. */
+/**
+ * The codes of the single-code videos: file name, format, text, pixels per
+ * module, and the writer's options ("gs1": the text is GS1 data written
+ * "(01)...", which the code holds as digits with a GS after a
+ * variable-length field).
+ */
 export const FAKE_CAMERA_CODES = {
   qr: { format: 'QRCode', text: 'https://example.org/mirabex', moduleSize: 5 },
   ean13: { format: 'EAN13', text: '5901234123457', moduleSize: 2 },
   datamatrix: { format: 'DataMatrix', text: 'Data Matrix from the camera', moduleSize: 7 },
+  // a control character (GS) between two letters
+  control: { format: 'QRCode', text: 'A\u001dB', moduleSize: 8 },
+  gs1: { format: 'DataMatrix', text: '(01)03453120000011(10)ABCD1234(17)191125', moduleSize: 8, options: 'gs1' },
 };
 
 /** The three codes the batch video shows in turn. */
 export const BATCH_TEXTS = ['batch one', 'batch two', 'batch three'];
 
-async function codeFrame(format, text, moduleSize, seed) {
-  return withNoise(onFrame(paintSymbol(await codeSymbol(text, format), moduleSize), WIDTH, HEIGHT), 12, seed);
+async function codeFrame(format, text, moduleSize, seed, options = '') {
+  return withNoise(onFrame(paintSymbol(await codeSymbol(text, format, options), moduleSize), WIDTH, HEIGHT), 12, seed);
 }
 
 const blankFrame = (seed) => withNoise(grayPicture(WIDTH, HEIGHT, 235), 12, seed);
@@ -40,7 +48,10 @@ export async function makeFakeCameraFiles({ dir = FAKE_CAMERA_DIR, latency = fal
     await writeY4m(path, await frames(), name === 'latency' ? 30 : 5);
   };
   for (const [name, code] of Object.entries(FAKE_CAMERA_CODES)) {
-    await make(name, async () => [await codeFrame(code.format, code.text, code.moduleSize, 1), await codeFrame(code.format, code.text, code.moduleSize, 2)]);
+    await make(name, async () => [
+      await codeFrame(code.format, code.text, code.moduleSize, 1, code.options),
+      await codeFrame(code.format, code.text, code.moduleSize, 2, code.options),
+    ]);
   }
   // each code 1.2 s, then 0.4 s of nothing, at 5 frames a second
   await make('batch', async () => {

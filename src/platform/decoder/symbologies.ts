@@ -30,6 +30,9 @@ export const LIVE_FORMATS: readonly ReadInputBarcodeFormat[] = [
  */
 export const LIVE_OPTIONS: ReaderOptions = {
   formats: [...LIVE_FORMATS],
+  // the code's own text: the default (human-readable) mode writes a GS as
+  // "<GS>", GS1 data as "(01)...", and reads no mixed-ECI code at all
+  textMode: 'Plain',
   tryHarder: false,
   tryRotate: false,
   tryInvert: false,
@@ -40,6 +43,7 @@ export const LIVE_OPTIONS: ReaderOptions = {
 /** A single picture: every symbology, every effort; one code is enough. */
 export const STILL_OPTIONS: ReaderOptions = {
   formats: [],
+  textMode: 'Plain',
   tryHarder: true,
   tryRotate: true,
   tryInvert: true,
