@@ -23,13 +23,15 @@ const zones = [
   { target: './src/ui', from: './src', except: ['./ui', './services', './domain', './l10n', './config.ts'], message: 'ui imports services, domain, l10n' },
   // screens reach the system through the services only
   { target: './src/pages', from: './src', except: ['./pages', './ui', './services', './render', './domain', './l10n', './config.ts'], message: 'pages import ui, services, render, domain, l10n' },
+  // screens reach the long-lived services through useServices(), never the registry itself
+  ...['./src/pages', './src/ui'].map((target) => ({ target, from: './src/services/registry.ts', message: 'screens take services from useServices(), not from getIt' })),
   // a page never imports another tab's page
-  { target: './src/pages/scan', from: './src/pages', except: ['./scan', './controls', './modals'] },
-  { target: './src/pages/history', from: './src/pages', except: ['./history', './controls', './modals'] },
-  { target: './src/pages/create', from: './src/pages', except: ['./create', './controls', './modals'] },
-  { target: './src/pages/settings', from: './src/pages', except: ['./settings', './controls', './modals'] },
-  { target: './src/pages/controls', from: './src/pages', except: ['./controls', './modals'] },
-  { target: './src/pages/modals', from: './src/pages', except: ['./controls', './modals'] },
+  { target: './src/pages/scan', from: './src/pages', except: ['./scan', './controls', './modals'], message: 'the Scan tab imports only its own pages, controls/ and modals/' },
+  { target: './src/pages/history', from: './src/pages', except: ['./history', './controls', './modals'], message: 'the History tab imports only its own pages, controls/ and modals/' },
+  { target: './src/pages/create', from: './src/pages', except: ['./create', './controls', './modals'], message: 'the Create tab imports only its own pages, controls/ and modals/' },
+  { target: './src/pages/settings', from: './src/pages', except: ['./settings', './controls', './modals'], message: 'the Settings tab imports only its own pages, controls/ and modals/' },
+  { target: './src/pages/controls', from: './src/pages', except: ['./controls', './modals'], message: 'controls/ serve every tab: they import no tab page' },
+  { target: './src/pages/modals', from: './src/pages', except: ['./controls', './modals'], message: 'modals/ serve every tab: they import no tab page' },
   ...belowApp.map((target) => ({ target, from: './src/app', message: 'only main.tsx imports app/, the composition root' })),
 ];
 
@@ -108,6 +110,23 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'mirabex/vendor-boundaries': 'error' },
+  },
+  {
+    // screens reach the platform through the services object of useServices(), filled by app/
+    files: ['src/pages/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name=/^(platform|scanning)$/]",
+          message: 'screens take platform services from useServices(), never from platform() or scanning()',
+        },
+        {
+          selector: "CallExpression[callee.name=/^create(BarcodeService|AppProvider)$/]",
+          message: 'screens take services from useServices(); the factories of the wiring belong to app/',
+        },
+      ],
+    },
   },
   {
     // fakes in tests implement async interfaces without awaiting anything; the app's own code may not

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { installPlatform, platform, registerServices, secureStorage, sharedPrefs, sounds } from './services/app-services';
+import { appServices, installPlatform, platform, registerServices, secureStorage, sharedPrefs, sounds } from './app/composition';
 import { installBackup } from './app/backup-wiring';
 import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
@@ -48,7 +48,7 @@ async function main(root: Root): Promise<void> {
   // 7. the beep starts loading (not awaited)
   await sounds().init();
   // 8. the root screen with its theme
-  root.render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} />);
+  root.render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} services={appServices()} />);
 }
 
 const element = document.getElementById('root');

@@ -5,7 +5,8 @@ import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { IonicOverlays } from '../../src/app/overlays';
 import { BackupSettings } from '../../src/pages/settings/backup-settings';
-import { installPlatform, type PlatformServices } from '../../src/services/app-services';
+import { appServices, installPlatform, type PlatformServices } from '../../src/app/composition';
+import { ServicesContext } from '../../src/ui/services-context';
 import './backup';
 import '@ionic/react/css/core.css';
 import '../../src/app/app.css';
@@ -17,10 +18,12 @@ installPlatform({ overlays: new IonicOverlays() } as unknown as PlatformServices
 const element = document.getElementById('root');
 if (element) {
   createRoot(element).render(
-    <IonApp>
-      <IonContent>
-        <BackupSettings />
-      </IonContent>
-    </IonApp>,
+    <ServicesContext.Provider value={appServices()}>
+      <IonApp>
+        <IonContent>
+          <BackupSettings />
+        </IonContent>
+      </IonApp>
+    </ServicesContext.Provider>,
   );
 }

@@ -2,7 +2,6 @@
 // worker, the private file system and localStorage, reached by the browser
 // tests through window.backupHarness.
 import { installBackup } from '../../src/app/backup-wiring';
-import { backupTools } from '../../src/services/backup/backup-instance';
 import { LOGO_FOLDER } from '../../src/domain/logo-path';
 import { OpfsDocumentsDirectory } from '../../src/platform/documents';
 import { WebShareSheet } from '../../src/platform/share';
@@ -13,8 +12,7 @@ import { DatabaseProvider } from '../../src/storage/database-provider';
 import { sharedPrefs } from '../../src/storage/shared-prefs';
 
 const documents = new OpfsDocumentsDirectory();
-installBackup({ documents, shareSheet: new WebShareSheet() });
-const service = await backupTools().service();
+const service = await installBackup({ documents, shareSheet: new WebShareSheet() }).service();
 const files = new BackupFiles(documents);
 let prepared: PreparedRestore | undefined;
 

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { MainScreen } from '../../src/app/main-screen';
 import { emptyBarcode } from '../../src/domain/barcode-model';
 import { WebSecureKeyStore } from '../../src/platform/secure-store';
-import { installPlatform, registerServices, secureStorage, sharedPrefs } from '../../src/services/app-services';
+import { appServices, installPlatform, registerServices, secureStorage, sharedPrefs } from '../../src/app/composition';
 import { ThemeProvider } from '../../src/services/theme-provider';
 import { DatabaseProvider } from '../../src/storage/database-provider';
 import '@ionic/react/css/core.css';
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
   secureStorage.attach(secureKeyStore);
   if (window.historySeed) await seed(DatabaseProvider.instance, window.historySeed);
   const element = document.getElementById('root');
-  if (element) createRoot(element).render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} />);
+  if (element) createRoot(element).render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} services={appServices()} />);
   window.historyReady = true;
 }
 

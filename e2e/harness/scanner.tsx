@@ -15,12 +15,13 @@ import { WebSecureKeyStore } from '../../src/platform/secure-store';
 import { RecordingSoundPool } from '../../src/platform/sound-pool';
 import { RecordingTextShare } from '../../src/platform/text-share';
 import { RecordingUrlLauncher } from '../../src/platform/url-launcher';
-import { installPlatform, registerServices, routeObserver, sharedPrefs, sounds } from '../../src/services/app-services';
+import { appServices, installPlatform, registerServices, routeObserver, sharedPrefs, sounds } from '../../src/app/composition';
 import { scanFolder } from '../../src/services/scan-folder';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { DatabaseProvider } from '../../src/storage/database-provider';
 import { PageStack } from '../../src/ui/page-stack';
 import { PageStackView } from '../../src/ui/page-stack-view';
+import { ServicesContext } from '../../src/ui/services-context';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -76,15 +77,17 @@ async function start(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
   createRoot(element).render(
-    <IonApp>
-      <PageStackView stack={stack}>
-        <div className="nav-bar-page">
-          <main className="nav-bar-body">
-            <ScannerPage title="Scan" />
-          </main>
-        </div>
-      </PageStackView>
-    </IonApp>,
+    <ServicesContext.Provider value={appServices()}>
+      <IonApp>
+        <PageStackView stack={stack}>
+          <div className="nav-bar-page">
+            <main className="nav-bar-body">
+              <ScannerPage title="Scan" />
+            </main>
+          </div>
+        </PageStackView>
+      </IonApp>
+    </ServicesContext.Provider>,
   );
 }
 

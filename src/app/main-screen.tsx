@@ -1,32 +1,35 @@
 import './shell-elements';
 import { useEffect, useMemo, useState } from 'react';
-import { createAppProvider, routeObserver } from '../services/app-services';
 import type { ThemeProvider } from '../services/theme-provider';
 import { AppProviderContext } from '../ui/app-provider-context';
 import { PageStack } from '../ui/page-stack';
 import { PageStackView } from '../ui/page-stack-view';
+import { ServicesContext, type AppServices } from '../ui/services-context';
 import { ThemeContext } from '../ui/theme-context';
 import { useNotifier } from '../ui/use-notifier';
 import { NavBarPage, selectedTabRoute } from './nav-bar-page';
+import { createAppProvider } from './composition';
 import { browserPageStackHost } from './page-stack-host';
 import { applyTheme } from './theme';
 import { UpdatePrompt } from './update-prompt';
 
-/** The root: applies the current theme and shows the navigation shell under the page stack. */
-export function MainScreen({ themeProvider }: { themeProvider: ThemeProvider }) {
+/** The root: provides the services object, applies the current theme and shows the navigation shell under the page stack. */
+export function MainScreen({ themeProvider, services }: { themeProvider: ThemeProvider; services: AppServices }) {
   useNotifier(themeProvider);
   const theme = themeProvider.currentTheme;
   useEffect(() => applyTheme(theme), [theme]);
-  const [stack] = useState(() => new PageStack(browserPageStackHost(routeObserver), selectedTabRoute));
+  const [stack] = useState(() => new PageStack(browserPageStackHost(services.routeObserver), selectedTabRoute));
   return (
-    <ThemeContext.Provider value={themeProvider}>
-      <ion-app>
-        <PageStackView stack={stack}>
-          <NavBarMain />
-        </PageStackView>
-        <UpdatePrompt />
-      </ion-app>
-    </ThemeContext.Provider>
+    <ServicesContext.Provider value={services}>
+      <ThemeContext.Provider value={themeProvider}>
+        <ion-app>
+          <PageStackView stack={stack}>
+            <NavBarMain />
+          </PageStackView>
+          <UpdatePrompt />
+        </ion-app>
+      </ThemeContext.Provider>
+    </ServicesContext.Provider>
   );
 }
 

@@ -2,8 +2,9 @@ import { pencil, qrCodeOutline, settingsSharp, timeOutline } from 'ionicons/icon
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { AnalyticsRouteValue } from '../services/analytics-route';
-import { appData, appReviewHelper, createBarcodeService, navBarKey, sharedPrefs } from '../services/app-services';
 import { currentLocalization, useAppLocalizations } from '../ui/localization';
+import { useServices } from '../ui/services-context';
+import { createBarcodeService, sharedPrefs } from './composition';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
 
@@ -39,6 +40,7 @@ function startOnce(): void {
  */
 export function NavBarPage() {
   const { texts } = useAppLocalizations();
+  const { appData, reviewHelper, navBar, sharedPrefs: prefs } = useServices();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useEffect(startOnce, []);
@@ -49,18 +51,13 @@ export function NavBarPage() {
   const onItemTap = useCallback((index: number) => {
     // tapping the selected tab keeps its page as it is, and still offers the review question
     setSelectedIndex(index);
-    if (sharedPrefs.lockAppEnabled && !appData.isLoggedIn) return;
-    appReviewHelper()
+    if (prefs.lockAppEnabled && !appData.isLoggedIn) return;
+    reviewHelper
       .requestReviewIfLikeApp(currentLocalization().texts)
       .catch((error: unknown) => console.error('the review question failed', error));
-  }, []);
+  }, [prefs, appData, reviewHelper]);
 
-  useEffect(() => {
-    navBarKey.current = { onItemTap };
-    return () => {
-      navBarKey.current = undefined;
-    };
-  }, [onItemTap]);
+  useEffect(() => navBar.attach({ onItemTap }), [navBar, onItemTap]);
 
   const tabs: TabItem[] = tabKeys.map((key, index) => ({ key, label: tabLabel(texts, index), icon: tabIcons[index] ?? '' }));
   const title = tabLabel(texts, selectedIndex);

@@ -18,7 +18,7 @@ import { WebAudioSoundPool } from '../platform/sound-pool';
 import { UnavailableStoreReview } from '../platform/store-review';
 import { WebTextShare } from '../platform/text-share';
 import { WebUrlLauncher } from '../platform/url-launcher';
-import type { PlatformServices } from '../services/app-services';
+import type { PlatformServices } from './composition';
 import { IonicOverlays } from './overlays';
 
 /**

@@ -15,7 +15,7 @@ describe('okAlertDialog', () => {
   ] as const)('in %s has the one button %s, and completes when it is closed', async (_language, texts, ok) => {
     const overlays = new RecordingOverlays();
     let closed = false;
-    const shown = okAlertDialog({ texts }, texts.folderAlreadyExists, 'x', overlays).then(() => (closed = true));
+    const shown = okAlertDialog(overlays, { texts }, texts.folderAlreadyExists, 'x').then(() => (closed = true));
     expect(overlays.dialogs).toHaveLength(1);
     expect(overlays.dialogs[0]).toMatchObject({ title: texts.folderAlreadyExists, message: 'x' });
     expect(overlays.dialogs[0]?.buttons.map((b) => b.text)).toEqual([ok]);

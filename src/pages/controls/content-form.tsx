@@ -1,16 +1,14 @@
 import { IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CreateTypeEnum } from '../../domain/create-type';
-import { DataSerializer } from '../../domain/data-serializer';
 import type { ListSource } from '../../domain/list-source';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { config } from '../../config';
-import { BarcodeService } from '../../services/barcode-service';
 import { editField, fieldValue, socialAccount, socialAddress } from '../../services/content-form';
 import type { QrCodeConf } from '../../services/qr-code-conf';
-import { getIt } from '../../services/registry';
 import { useAppLocalizations } from '../../ui/localization';
+import { useServices } from '../../ui/services-context';
 import { useNotifier } from '../../ui/use-notifier';
 
 /** Keyboard kinds of a text field, as the phone's keyboard is asked for them. */
@@ -201,10 +199,9 @@ export interface SettingsProps {
 export function Settings({ conf, type, autofocus, source }: SettingsProps) {
   useNotifier(conf);
   const { texts, language } = useAppLocalizations();
-  const [serializer] = useState(() => getIt.get(DataSerializer));
+  const { dataSerializer: serializer, barcodeService: service } = useServices();
   const editable = source === 'create';
   const sites = config.socialSites;
-  const service = getIt.get(BarcodeService);
   const copy = (text: string) => {
     void service.copyStringToClipBoard({ language, texts }, text).catch((error: unknown) => console.error('copying failed', error));
   };

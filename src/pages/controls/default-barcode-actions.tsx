@@ -2,8 +2,8 @@ import { globeOutline, hammerOutline, logoAmazon, logoGoogle, searchOutline } fr
 import { config } from '../../config';
 import { searchUrl, type SearchKind } from '../../domain/content-uris';
 import { isWebAddress } from '../../domain/web-address';
-import { helpers } from '../../services/app-services';
 import { useAppLocalizations } from '../../ui/localization';
+import { useServices } from '../../ui/services-context';
 import { ButtonWithLabel } from './button-with-label';
 
 const GREEN = '#4caf50';
@@ -16,7 +16,8 @@ const GREEN = '#4caf50';
 export function DefaultBarcodeActions({ value }: { value: string }) {
   const localization = useAppLocalizations();
   const { texts, language } = localization;
-  const open = (url: string) => void helpers().launchURL(url, texts);
+  const { helpers } = useServices();
+  const open = (url: string) => void helpers.launchURL(url, texts);
   const search = (kind: SearchKind) => open(searchUrl(config.searchSites, kind, language, value));
   const buttons = isWebAddress(value)
     ? [

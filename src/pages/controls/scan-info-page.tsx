@@ -8,13 +8,12 @@ import { CreateTypeExtension, createTypeFromIndex, createTypeToIndex, type Creat
 import { DataSerializer } from '../../domain/data-serializer';
 import { listSourceFromIndex, type ListSource, SOURCE_SCAN } from '../../domain/list-source';
 import { formatScanDate } from '../../domain/scan-date';
-import { helpers, platform, scanning } from '../../services/app-services';
-import { BarcodeService } from '../../services/barcode-service';
+import type { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
 import { fillConfOfUnsaved } from '../../services/scan-flow';
-import { getIt } from '../../services/registry';
 import { type ScreenLocalization, useAppLocalizations } from '../../ui/localization';
 import { useCurrentPage } from '../../ui/page-stack-view';
+import { useServices } from '../../ui/services-context';
 import { Settings } from './content-form';
 import { DefaultBarcodeActions } from './default-barcode-actions';
 import { PageFrame } from './page-frame';
@@ -34,9 +33,8 @@ function typeOf(record: BarcodeModel): CreateTypeEnum {
 /** A product or book number has no payload; an empty payload text still counts as one. */
 const hasPayload = (record: BarcodeModel): boolean => record.jsonData !== null;
 
-function copy(context: ScreenLocalization, text: string): void {
-  getIt
-    .get(BarcodeService)
+function copy(service: BarcodeService, context: ScreenLocalization, text: string): void {
+  service
     .copyStringToClipBoard(context, text)
     .catch((error: unknown) => console.error('the copy failed', error));
 }
@@ -47,9 +45,10 @@ function copy(context: ScreenLocalization, text: string): void {
  */
 export function DisplayScannedNumber({ text }: { text: string }) {
   const localization = useAppLocalizations();
+  const { barcodeService } = useServices();
   const lines = window.innerHeight > 700 ? 5 : 2;
   return (
-    <button type="button" className="display-scanned-number" onClick={() => copy(localization, text)} aria-label={`${localization.texts.copy}: ${text}`}>
+    <button type="button" className="display-scanned-number" onClick={() => copy(barcodeService, localization, text)} aria-label={`${localization.texts.copy}: ${text}`}>
       <span className="display-scanned-number-text" style={{ WebkitLineClamp: lines }} data-testid="scanned-number">
         {text}
       </span>
@@ -73,6 +72,7 @@ export function StandardInfo({ record }: { record: BarcodeModel }) {
 /** The action button of a content type (pill shaped), or the search buttons of a scanned text. */
 function ContentAction({ record, type, source }: { record: BarcodeModel; type: CreateTypeEnum; source: number }) {
   const { texts } = useAppLocalizations();
+  const { helpers } = useServices();
   const json = record.jsonData ?? '';
   const button = (label: string, onTap: () => void) => (
     <IonButton shape="round" className="content-action" onClick={onTap}>
@@ -82,18 +82,18 @@ function ContentAction({ record, type, source }: { record: BarcodeModel; type: C
   switch (type) {
     case 'emailAddress': {
       const mail = serializer.emailFromJson(json);
-      return button(texts.email, () => helpers().launchEmail(mail.email ?? '', mail.subject, mail.body));
+      return button(texts.email, () => helpers.launchEmail(mail.email ?? '', mail.subject, mail.body));
     }
     case 'phone':
-      return button(texts.call, () => helpers().launchPhone(serializer.phoneFromJson(json).phoneNumber ?? ''));
+      return button(texts.call, () => helpers.launchPhone(serializer.phoneFromJson(json).phoneNumber ?? ''));
     case 'url':
     case 'facebookProfile':
     case 'facebookLike':
     case 'instagram':
-      return button(texts.open, () => void helpers().launchURL(serializer.urlFromJson(json).url ?? '', texts));
+      return button(texts.open, () => void helpers.launchURL(serializer.urlFromJson(json).url ?? '', texts));
     case 'message': {
       const sms = serializer.smsFromJson(json);
-      return button(texts.message, () => helpers().launchSms(sms.phone ?? '', sms.message, sms.subject));
+      return button(texts.message, () => helpers.launchSms(sms.phone ?? '', sms.message, sms.subject));
     }
     case 'text':
       // camera and picture scans get the searches; created texts have no action
@@ -133,12 +133,13 @@ function listSourceOf(index: number): ListSource {
 
 /** The code picture and the read-only content form in a box of their own, then the action that fits the type. */
 export function QrContentView({ record, conf, type, source }: { record: BarcodeModel; conf: QrCodeConf; type: CreateTypeEnum; source: number }) {
+  const { barcodeService } = useServices();
   const tall = window.innerHeight > 700;
   const maxHeight = `calc(100vh - ${tall ? 200 : 188}px - env(safe-area-inset-bottom))`;
   return (
     <div className="qr-content-view">
       <div className="qr-content-box" style={{ maxHeight }}>
-        <QRCodeView conf={conf} record={getBarcodeModel(record.id, conf, type, source)} service={getIt.get(BarcodeService)} />
+        <QRCodeView conf={conf} record={getBarcodeModel(record.id, conf, type, source)} service={barcodeService} />
         <Settings conf={conf} type={type} autofocus={false} source={listSourceOf(source)} />
       </div>
       <div className="qr-content-action">
@@ -155,9 +156,9 @@ export function QrContentView({ record, conf, type, source }: { record: BarcodeM
  */
 export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: QrCodeConf }) {
   const [shown, setShown] = useState<BarcodeModel | undefined>(undefined);
+  const { barcodeService: service } = useServices();
   useEffect(() => {
     let live = true;
-    const service = getIt.get(BarcodeService);
     const load = async (): Promise<BarcodeModel> => {
       if (record.id < 1) {
         fillConfOfUnsaved(conf, record);
@@ -175,7 +176,7 @@ export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: Qr
     return () => {
       live = false;
     };
-  }, [record, conf]);
+  }, [record, conf, service]);
   if (!shown) return null;
   return <QrContentView record={shown} conf={conf} type={typeOf(shown)} source={shown.barcodeSource} />;
 }
@@ -190,38 +191,38 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPag
   const localization = useAppLocalizations();
   const { texts } = localization;
   const page = useCurrentPage();
+  const { barcodeService, textShare, overlays } = useServices();
   const type = typeOf(record);
   const [conf] = useState(() => new QrCodeConf());
 
   // copied once as the page opens
   useEffect(() => {
-    if (tryCopyToClipboard) copy(localization, record.scannedNumber ?? '');
+    if (tryCopyToClipboard) copy(barcodeService, localization, record.scannedNumber ?? '');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const share = () => {
     if (hasPayload(record)) {
       // the code's picture, as the configuration filled by the body paints it
-      getIt
-        .get(BarcodeService)
+      barcodeService
         .sharePng(conf, texts, type)
         .catch((error: unknown) => console.error('the share failed', error));
       return;
     }
     const text = `${record.scannedNumber ?? ''}\n\n\n${texts.createdWith}${config.appDownloadLink}`;
-    scanning()
-      .textShare.shareText(text, texts.barcode)
-      .then((outcome) => (outcome === 'copied' ? platform().overlays.notice(texts.copiedToClipboard) : undefined))
+    textShare
+      .shareText(text, texts.barcode)
+      .then((outcome) => (outcome === 'copied' ? overlays.notice(texts.copiedToClipboard) : undefined))
       .catch((error: unknown) => console.error('the share failed', error));
   };
 
   const deleteSelectedScan = () => {
-    void platform().overlays.dialog(texts.deleteScan, texts.deleteSelectedScan, [
+    void overlays.dialog(texts.deleteScan, texts.deleteSelectedScan, [
       { text: texts.cancel, role: 'cancel' },
       {
         text: texts.ok,
         handler: async () => {
-          await getIt.get(BarcodeService).deleteBarcodeById(record.id);
+          await barcodeService.deleteBarcodeById(record.id);
           page?.close();
         },
       },

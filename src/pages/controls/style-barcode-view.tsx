@@ -3,16 +3,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } fro
 import { add, ellipse, square } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
-import { DataSerializer } from '../../domain/data-serializer';
 import { formatScanDate } from '../../domain/scan-date';
 import type { BarcodeService } from '../../services/barcode-service';
-import { assetUrl } from '../../services/code-pictures';
 import { cropPresets, extensionOf } from '../../services/picture-route';
 import type { QrCodeConf, QrEyeShape } from '../../services/qr-code-conf';
-import { getIt } from '../../services/registry';
 import { useAppLocalizations } from '../../ui/localization';
 import { usePageStack } from '../../ui/page-stack-view';
 import { useNotifier } from '../../ui/use-notifier';
+import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { QrCanvas } from './qr-canvas';
 import { isNarrowScreen, useOverlayImage } from './preview-hooks';
@@ -63,6 +61,7 @@ export function CircleSqareButton({ onTap, child, color, squareShape, label, sel
 }
 
 export function ImageButton({ onTap, asset, label, selected }: { onTap: () => void; asset: string; label: string; selected: boolean }) {
+  const { assetUrl } = useServices();
   return (
     <button type="button" className="image-button" onClick={onTap} aria-label={label} aria-pressed={selected}>
       <img src={assetUrl(asset)} width={50} alt="" />
@@ -98,6 +97,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
   const version = useNotifier(conf, (c) => c.version);
   const { texts, language } = useAppLocalizations();
   const stack = usePageStack();
+  const { dataSerializer: serializer } = useServices();
   const ready = useOverlayImage(conf, service);
   const { warning, checked } = useReadbackWarning(conf, service, texts, version);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -127,7 +127,6 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
     if (saving) return;
     setSaving(true);
     try {
-      const serializer = getIt.get(DataSerializer);
       const stored = record.id >= 1 ? await service.getSelectedBarcode(record.id) : record;
       const model: BarcodeModel = {
         ...(stored.id >= 1 ? stored : record),

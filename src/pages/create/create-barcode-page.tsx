@@ -4,11 +4,10 @@ import { QR_STATIC_INT } from '../../domain/barcode-type';
 import { CreateTypeExtension, createTypeToIndex, type CreateTypeEnum } from '../../domain/create-type';
 import { SOURCE_CREATE } from '../../domain/list-source';
 import { formatScanDate } from '../../domain/scan-date';
-import { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
-import { getIt } from '../../services/registry';
 import { useAppLocalizations } from '../../ui/localization';
 import { useNotifier } from '../../ui/use-notifier';
+import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { Settings } from '../controls/content-form';
 import { PageFrame } from '../controls/page-frame';
@@ -17,6 +16,7 @@ import { PageFrame } from '../controls/page-frame';
 export function CreateBarcodePage({ type, close }: { type: CreateTypeEnum; close: (saved?: boolean) => void }) {
   useRouteAwareAnalytics('createBarcode');
   const { texts, language } = useAppLocalizations();
+  const { barcodeService } = useServices();
   const [conf] = useState(() => new QrCodeConf());
   useNotifier(conf);
   const [saving, setSaving] = useState(false);
@@ -25,7 +25,7 @@ export function CreateBarcodePage({ type, close }: { type: CreateTypeEnum; close
     if (saving) return;
     setSaving(true);
     try {
-      await getIt.get(BarcodeService).addUpdateBarcodeById(
+      await barcodeService.addUpdateBarcodeById(
         {
           id: -1,
           parentId: 0,

@@ -6,15 +6,13 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { CreateTypeExtension, createTypeFromStoredIndex, type CreateTypeEnum } from '../../domain/create-type';
 import { barcodeListTitle } from '../../domain/list-title';
-import { platform } from '../../services/app-services';
-import { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
-import { getIt } from '../../services/registry';
 import { useShellAppProvider } from '../../ui/app-provider-context';
 import { useAppLocalizations } from '../../ui/localization';
 import type { PageStack } from '../../ui/page-stack';
 import { usePageStack } from '../../ui/page-stack-view';
 import { useNotifier } from '../../ui/use-notifier';
+import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { shareCode } from '../controls/share-code';
 import { CreateTypeListModal } from '../modals/create-type-list-modal';
@@ -53,7 +51,8 @@ export function EmptyCreatedList() {
 /** Edit, Share and Delete of one code; each row closes the sheet first. */
 export function MoreOptions({ onEdit, onShare, onDelete }: { onEdit: () => void; onShare: () => void; onDelete: () => void }) {
   const { texts } = useAppLocalizations();
-  const shareIcon = platform().device === 'android' ? shareSocialOutline : shareOutline;
+  const { device } = useServices();
+  const shareIcon = device === 'android' ? shareSocialOutline : shareOutline;
   return (
     <IonList lines="none" className="more-options" data-testid="more-options">
       <IonItem button detail={false} onClick={onEdit}>
@@ -99,9 +98,10 @@ export function CreateListCard({ record, title, icon, onTap, onMore }: { record:
 /** The rows of created codes; its own configuration is used for sharing only. */
 export function CreateList({ records, onDelete, reload, stack }: { records: readonly BarcodeModel[]; onDelete: (id: number) => Promise<void>; reload: () => void; stack: PageStack }) {
   const { texts } = useAppLocalizations();
-  const [service] = useState(() => getIt.get(BarcodeService));
+  const services = useServices();
+  const { barcodeService: service, overlays } = services;
   const [conf] = useState(() => new QrCodeConf());
-  const android = platform().device === 'android';
+  const android = services.device === 'android';
 
   const editBarcode = (record: BarcodeModel) => {
     void stack
@@ -119,11 +119,11 @@ export function CreateList({ records, onDelete, reload, stack }: { records: read
   const share = async (record: BarcodeModel) => {
     await service.populateConf(record.id, conf);
     await service.loadOverlayImage(conf).catch(() => undefined);
-    await shareCode(service, conf, typeOf(record), texts);
+    await shareCode(services, conf, typeOf(record), texts);
   };
 
   const deleteSelectedBarcode = (id: number) => {
-    void platform().overlays.dialog(texts.deleteBarcode, texts.deleteSelectedBarcode, [
+    void overlays.dialog(texts.deleteBarcode, texts.deleteSelectedBarcode, [
       { text: texts.ok, handler: () => onDelete(id) },
       { text: texts.cancel, role: 'cancel' },
     ]);
@@ -160,9 +160,9 @@ export function ListCreatedBarcodes(_props: { title: string }) {
   useRouteAwareAnalytics('createListHistory');
   const { texts } = useAppLocalizations();
   const stack = usePageStack();
-  const [service] = useState(() => getIt.get(BarcodeService));
+  const { barcodeService: service, device } = useServices();
   const [data, setData] = useState<{ key: number; records: BarcodeModel[] } | undefined>(undefined);
-  const android = platform().device === 'android';
+  const android = device === 'android';
 
   // every reload queries the database again and gives the list a fresh key
   const getListData = useCallback(() => {

@@ -4,12 +4,10 @@ import { useEffect, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { CreateTypeExtension, type CreateTypeEnum } from '../../domain/create-type';
 import { formatScanDate } from '../../domain/scan-date';
-import { platform } from '../../services/app-services';
-import { BarcodeService } from '../../services/barcode-service';
 import { QrCodeConf } from '../../services/qr-code-conf';
-import { getIt } from '../../services/registry';
 import { useAppLocalizations } from '../../ui/localization';
 import { useNotifier } from '../../ui/use-notifier';
+import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { Settings } from '../controls/content-form';
 import { PageFrame } from '../controls/page-frame';
@@ -20,7 +18,8 @@ import { shareCode } from '../controls/share-code';
 export function EditBarcodePage({ record, type, close }: { record: BarcodeModel; type: CreateTypeEnum; close: () => void }) {
   useRouteAwareAnalytics('editBarcode');
   const { texts, language } = useAppLocalizations();
-  const [service] = useState(() => getIt.get(BarcodeService));
+  const services = useServices();
+  const { barcodeService: service, device } = services;
   const [conf] = useState(() => new QrCodeConf());
   const [filled, setFilled] = useState(false);
   useNotifier(conf);
@@ -47,7 +46,7 @@ export function EditBarcodePage({ record, type, close }: { record: BarcodeModel;
     }
   };
 
-  const shareIcon = platform().device === 'android' ? shareSocialOutline : shareOutline;
+  const shareIcon = device === 'android' ? shareSocialOutline : shareOutline;
   const shown: BarcodeModel = { ...record, jsonData: conf.jsonData };
   return (
     <PageFrame
@@ -57,7 +56,7 @@ export function EditBarcodePage({ record, type, close }: { record: BarcodeModel;
           <IonButton onClick={() => void save()} aria-label={texts.save} data-testid="edit-save">
             <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton onClick={() => void shareCode(service, conf, type, texts)} aria-label={texts.share} data-testid="edit-share" disabled={!filled}>
+          <IonButton onClick={() => void shareCode(services, conf, type, texts)} aria-label={texts.share} data-testid="edit-share" disabled={!filled}>
             <IonIcon slot="icon-only" icon={shareIcon} aria-hidden="true" />
           </IonButton>
         </>

@@ -4,15 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { BreadCrumbModel, BreadCrumbsHelper } from '../../domain/breadcrumbs';
 import type { FolderModel } from '../../domain/folder-model';
-import { AppProvider } from '../../services/app-provider';
-import { navBarKey, platform } from '../../services/app-services';
-import { BarcodeService } from '../../services/barcode-service';
-import { FolderProvider } from '../../services/folder-provider';
 import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../services/history-providers';
-import { getIt } from '../../services/registry';
 import { anySelected, flagsFor } from '../../services/selection';
 import { useAppLocalizations } from '../../ui/localization';
 import { usePageStack } from '../../ui/page-stack-view';
+import { useServices, type AppServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { CreateFolderModal } from '../modals/create-folder-modal';
 import { HistoryContent } from './history-content';
@@ -27,8 +23,9 @@ import './history.css';
 /** The History tab: behind the lock gate, the open folder of the shared trail. */
 export function HistoryPage({ title }: { title: string }) {
   useRouteAwareAnalytics('history');
+  const { appProvider } = useServices();
   return (
-    <LockedTab appProvider={getIt.get(AppProvider)} title={title}>
+    <LockedTab appProvider={appProvider} title={title}>
       <HistoryBody title={title} />
     </LockedTab>
   );
@@ -42,11 +39,11 @@ interface PageHolders {
 }
 
 /** The page's own three holders, made once and ended with it; they read the repositories of the registry's holders. */
-function makeHolders(): PageHolders {
+function makeHolders({ historyFolders, historyScans }: AppServices): PageHolders {
   const trail = new BreadCrumbsHelper();
   return {
-    folders: new HistoryFolderProvider(getIt.get(HistoryFolderProvider).folderRepository, trail),
-    scans: new HistoryScanProvider(getIt.get(HistoryScanProvider).codes, trail),
+    folders: new HistoryFolderProvider(historyFolders.folderRepository, trail),
+    scans: new HistoryScanProvider(historyScans.codes, trail),
     history: new HistoryProvider(trail),
     trail,
   };
@@ -56,7 +53,9 @@ function HistoryBody({ title }: { title: string }) {
   const localization = useAppLocalizations();
   const { texts } = localization;
   const stack = usePageStack();
-  const [{ folders, scans, history, trail }] = useState(makeHolders);
+  const services = useServices();
+  const { historyFolders, historyScans, folderProvider, barcodeService, overlays, navBar } = services;
+  const [{ folders, scans, history, trail }] = useState(() => makeHolders(services));
   const [loaded, setLoaded] = useState(false);
   const [barShown, setBarShown] = useState(false);
   const [exporting, setExporting] = useState(false);
@@ -68,7 +67,7 @@ function HistoryBody({ title }: { title: string }) {
   // The first lists come from the registry's holders; the page's own hold them from then on.
   useEffect(() => {
     let current = true;
-    Promise.all([getIt.get(HistoryScanProvider).getScans(), getIt.get(HistoryFolderProvider).getFolders()])
+    Promise.all([historyScans.getScans(), historyFolders.getFolders()])
       .then(([codes, subfolders]) => {
         if (!current) return;
         folders.setFolders(subfolders);
@@ -80,7 +79,7 @@ function HistoryBody({ title }: { title: string }) {
     return () => {
       current = false;
     };
-  }, [folders, scans]);
+  }, [folders, scans, historyScans, historyFolders]);
 
   const reload = useCallback(() => {
     void scans.getScansNotify().catch((error: unknown) => console.error('the codes could not be read', error));
@@ -160,7 +159,7 @@ function HistoryBody({ title }: { title: string }) {
   const deleteSelected = async (): Promise<void> => {
     if (nothingSelected()) return;
     let confirmed = false;
-    await platform().overlays.dialog(texts.deleteItems, texts.deleteSelectedItems, [
+    await overlays.dialog(texts.deleteItems, texts.deleteSelectedItems, [
       { text: texts.cancel, role: 'cancel' },
       { text: texts.ok, handler: () => void (confirmed = true) },
     ]);
@@ -170,7 +169,7 @@ function HistoryBody({ title }: { title: string }) {
     const codeList = [...scans.scans];
     const folderFlags = [...folders.folderChecked];
     const folderList = [...folders.folders];
-    const provider = getIt.get(FolderProvider);
+    const provider = folderProvider;
     let deleted = false;
     try {
       for (const [i, flag] of codeFlags.entries()) {
@@ -196,8 +195,8 @@ function HistoryBody({ title }: { title: string }) {
 
   const moveSelected = async (): Promise<void> => {
     if (nothingSelected()) return;
-    const movedFolders = getIt.get(FolderProvider).getSelectedFolders(folders.folderChecked, folders.folders);
-    const movedCodes = getIt.get(BarcodeService).getSelectedBarcodes(scans.scanChecked, scans.scans);
+    const movedFolders = folderProvider.getSelectedFolders(folders.folderChecked, folders.folders);
+    const movedCodes = barcodeService.getSelectedBarcodes(scans.scanChecked, scans.scans);
     leaveEdit();
     const listFolders = (parentId: number): Promise<FolderModel[]> => folders.folderRepository.queryAllFoldersByParentId(parentId);
     await stack.push(() => <MoveFolderPage folderSource={0} folders={movedFolders} scans={movedCodes} breadCrumbsHelper={trail} listFolders={listFolders} />, {
@@ -213,7 +212,7 @@ function HistoryBody({ title }: { title: string }) {
     exportRunning.current = true;
     setExporting(true);
     try {
-      const service = getIt.get(BarcodeService);
+      const service = barcodeService;
       const codes = [
         ...service.getSelectedBarcodes(scans.scanChecked, scans.scans),
         ...(await service.getLevelOneBarcodesInFolders(folders.folderChecked, folders.folders)),
@@ -264,7 +263,7 @@ function HistoryBody({ title }: { title: string }) {
         )}
       </div>
       <ActionBar shown={barShown} exporting={exporting} onExport={() => void exportSelected()} onMove={() => void moveSelected()} onDelete={() => void deleteSelected()} />
-      {!barShown && <HistoryFloatingButton onNewFolder={newFolder} onScan={() => navBarKey.current?.onItemTap(0)} />}
+      {!barShown && <HistoryFloatingButton onNewFolder={newFolder} onScan={() => navBar.onItemTap(0)} />}
     </div>
   );
 }

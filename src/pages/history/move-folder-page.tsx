@@ -4,11 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { BreadCrumbModel, type BreadCrumbsHelper } from '../../domain/breadcrumbs';
 import type { FolderModel } from '../../domain/folder-model';
-import { FolderProvider } from '../../services/folder-provider';
-import { getIt } from '../../services/registry';
 import { useAppLocalizations } from '../../ui/localization';
 import { okAlertDialog } from '../../ui/ok-alert-dialog';
 import { useCurrentPage, usePageStack } from '../../ui/page-stack-view';
+import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { CrumbBar } from '../controls/crumb-bar';
 import { CreateFolderModal } from '../modals/create-folder-modal';
@@ -37,6 +36,7 @@ export function MoveFolderPage({ folderSource, folders, scans, breadCrumbsHelper
   const { texts } = localization;
   const page = useCurrentPage();
   const stack = usePageStack();
+  const { folderProvider: provider, overlays } = useServices();
   // the trail is a shared list that changes in place: this counter redraws the page
   const [step, setStep] = useState(0);
   const [listed, setListed] = useState<readonly FolderModel[]>([]);
@@ -80,9 +80,8 @@ export function MoveFolderPage({ folderSource, folders, scans, breadCrumbsHelper
   };
 
   const move = async (): Promise<void> => {
-    const provider = getIt.get(FolderProvider);
     if (!provider.allowMove(folders, bcH.breadCrumbs)) {
-      await okAlertDialog(localization, texts.nestedFolder, texts.cannotMoveFolderInsideOfANestedFolder);
+      await okAlertDialog(overlays, localization, texts.nestedFolder, texts.cannotMoveFolderInsideOfANestedFolder);
       return;
     }
     setMoving(true);

@@ -1,11 +1,10 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { FolderModel } from '../../domain/folder-model';
-import { FolderProvider } from '../../services/folder-provider';
-import { getIt } from '../../services/registry';
 import { useAppLocalizations } from '../../ui/localization';
 import { okAlertDialog } from '../../ui/ok-alert-dialog';
 import { useCurrentPage } from '../../ui/page-stack-view';
+import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { DragBar } from './floating-modal';
 
@@ -28,6 +27,7 @@ export function CreateFolderModal({ folderSource, parentId, onFolderCreated }: C
   const localization = useAppLocalizations();
   const { texts } = localization;
   const page = useCurrentPage();
+  const { folderProvider: folders, overlays } = useServices();
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
@@ -46,11 +46,10 @@ export function CreateFolderModal({ folderSource, parentId, onFolderCreated }: C
     }
     setError(undefined);
     const folder: FolderModel = { id: -1, parentId, folderSource, sortOrder: 0, folderName: name };
-    const folders = getIt.get(FolderProvider);
     setSaving(true);
     try {
       if (await folders.hasDuplicateFolder(folder)) {
-        await okAlertDialog(localization, texts.folderExists, texts.folderAlreadyExists);
+        await okAlertDialog(overlays, localization, texts.folderExists, texts.folderAlreadyExists);
         return;
       }
       await folders.addUpdateFolderById(folder);

@@ -1,10 +1,10 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { decoder, permissionsHelper, scanning, sharedPrefs } from '../../services/app-services';
 import { CameraScanner } from '../../services/camera-scanner';
 import type { DetectedCode } from '../../services/scan-flow';
 import { useNotifier } from '../../ui/use-notifier';
+import { useServices } from '../../ui/services-context';
 import { cutOutOf, paintQrScannerOverlay } from './qr-scanner-overlay-shape';
 
 interface QrCameraViewProps {
@@ -26,8 +26,9 @@ export function QrCameraView({ position, texts, blurWhenPaused, onDetect, onScan
   const videoRef = useRef<HTMLVideoElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const { camera, decoder, permissionsHelper, sharedPrefs } = useServices();
   const [scanner] = useState(
-    () => new CameraScanner({ camera: scanning().camera, decoder, permissions: permissionsHelper(), texts, position, holdRepeats: () => sharedPrefs.batchScan }),
+    () => new CameraScanner({ camera, decoder, permissions: permissionsHelper, texts, position, holdRepeats: () => sharedPrefs.batchScan }),
   );
   useEffect(() => {
     scanner.onDetected((code) => onDetect({ text: code.text, symbology: code.symbology }, scanner));

@@ -6,11 +6,8 @@ import type { BarcodeModel } from '../../domain/barcode-model';
 import { _getBarcodeTypeInt, _setJsonData } from '../../domain/classification';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ScreenLocalization } from '../../ui/localization';
-import { pictureRoute, sharedPrefs } from '../../services/app-services';
-import { BarcodeService } from '../../services/barcode-service';
 import type { CameraScanner } from '../../services/camera-scanner';
 import { PictureScan } from '../../services/picture-scan';
-import { getIt } from '../../services/registry';
 import { currentScanFolderId } from '../../services/scan-folder';
 import { ScanFlow } from '../../services/scan-flow';
 import { ScannerPageState } from '../../services/scanner-page-state';
@@ -18,6 +15,7 @@ import { useAppLocalizations } from '../../ui/localization';
 import { okAlertDialog } from '../../ui/ok-alert-dialog';
 import type { PageStack } from '../../ui/page-stack';
 import { usePageStack } from '../../ui/page-stack-view';
+import { useServices, type AppServices } from '../../ui/services-context';
 import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { QrCameraView } from './qr-camera-view';
@@ -76,7 +74,7 @@ class ScannerPageController {
   /** The screen's language and texts now. */
   private context: ScreenLocalization;
 
-  constructor(stack: PageStack, service: BarcodeService, context: ScreenLocalization) {
+  constructor(stack: PageStack, { barcodeService: service, sharedPrefs, pictureRoute, overlays }: AppServices, context: ScreenLocalization) {
     this.context = context;
     const pushInfoPage = (model: BarcodeModel, tryCopyToClipboard: boolean) =>
       stack
@@ -97,10 +95,10 @@ class ScannerPageController {
       onError: (error) => console.error('a scan could not be saved', error),
     });
     this.pictureScan = new PictureScan({
-      getFileAndBarcodeFromFile: (ctx) => pictureRoute().getFileAndBarcodeFromFile(ctx),
+      getFileAndBarcodeFromFile: (ctx) => pictureRoute.getFileAndBarcodeFromFile(ctx),
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
       currentFolderId: currentScanFolderId,
-      unableToReadImage: () => okAlertDialog(this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
+      unableToReadImage: () => okAlertDialog(overlays, this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
       torchOff: () => this.state.torchOff(),
       pushInfoPage: (model) => pushInfoPage(model, sharedPrefs.autoCopyScan),
     });
@@ -131,7 +129,8 @@ export function ScannerPage({ title }: { title: string }) {
   const localization = useAppLocalizations();
   const { texts } = localization;
   const stack = usePageStack();
-  const [controller] = useState(() => new ScannerPageController(stack, getIt.get(BarcodeService), localization));
+  const services = useServices();
+  const [controller] = useState(() => new ScannerPageController(stack, services, localization));
   useEffect(() => {
     controller.setContext(localization);
   }, [controller, localization]);
@@ -160,7 +159,7 @@ export function ScannerPage({ title }: { title: string }) {
           key={cameraPosition}
           position={cameraPosition}
           texts={texts}
-          blurWhenPaused={sharedPrefs.batchScan}
+          blurWhenPaused={services.sharedPrefs.batchScan}
           onDetect={controller.onDetect}
           onScanner={controller.onScanner}
         />

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { BACKUP_EXTENSION, BACKUP_MIME_TYPE } from '../../domain/backup-manifest';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { formatDateTime } from '../../l10n/format-date';
-import { platform } from '../../services/app-services';
-import { backupTools } from '../../services/backup/backup-instance';
 import type { BackupRefusal, PreparedRestore } from '../../services/backup/backup-service';
+import type { Overlays } from '../../services/overlays';
 import { useAppLocalizations, type ScreenLocalization } from '../../ui/localization';
 import { okAlertDialog } from '../../ui/ok-alert-dialog';
+import { useServices } from '../../ui/services-context';
 import { SettingsSection } from './settings-tiles';
 
 // the picker offers our files first; some phones know no type for ".mirabex", so zip archives too
@@ -41,10 +41,10 @@ interface Work {
 }
 
 /** Asks before a restore; true for "Replace". "Cancel" drops what was staged before the dialog closes. */
-async function askToReplace(localization: ScreenLocalization, restore: PreparedRestore): Promise<boolean> {
+async function askToReplace(overlays: Overlays, localization: ScreenLocalization, restore: PreparedRestore): Promise<boolean> {
   const { texts, language } = localization;
   let replace = false;
-  await platform().overlays.dialog(texts.restoreFromABackup, texts.replaceWithBackupFrom(formatDateTime(restore.createdAt, language), restore.codes, restore.folders), [
+  await overlays.dialog(texts.restoreFromABackup, texts.replaceWithBackupFrom(formatDateTime(restore.createdAt, language), restore.codes, restore.folders), [
     { text: texts.cancel, role: 'cancel', handler: () => restore.cancel() },
     {
       text: texts.replace,
@@ -65,9 +65,11 @@ export function BackupSettings() {
   const localization = useAppLocalizations();
   const { texts } = localization;
   const [work, setWork] = useState<Work | undefined>();
+  const { overlays, backup } = useServices();
+  const alert = (title: string, message: string): Promise<void> => okAlertDialog(overlays, localization, title, message);
 
   const backUp = async (): Promise<void> => {
-    const { service, shareSheet } = backupTools();
+    const { service, shareSheet } = backup;
     setWork({ label: texts.backingUp, progress: 0 });
     let file: { name: string; type: string; data: Uint8Array };
     try {
@@ -76,26 +78,26 @@ export function BackupSettings() {
     } catch (error) {
       console.error('the backup failed', error);
       setWork(undefined);
-      await okAlertDialog(localization, texts.backup, texts.backupFailed);
+      await alert(texts.backup, texts.backupFailed);
       return;
     }
     setWork(undefined);
     try {
-      if ((await shareSheet.shareFile(file)) !== 'cancelled') await platform().overlays.notice(texts.backupSaved);
+      if ((await shareSheet.shareFile(file)) !== 'cancelled') await overlays.notice(texts.backupSaved);
     } catch (error) {
       console.error('the backup file could not be handed out', error);
-      await okAlertDialog(localization, texts.backup, texts.backupFailed);
+      await alert(texts.backup, texts.backupFailed);
     }
   };
 
   const restore = async (): Promise<void> => {
-    const { service, picker, restart } = backupTools();
+    const { service, picker, restart } = backup;
     const file = await picker.pickFile(BACKUP_ACCEPT);
     if (!file) return;
     const failed = async (error: unknown): Promise<void> => {
       console.error('the restore failed', error);
       setWork(undefined);
-      await okAlertDialog(localization, texts.restoreFromABackup, texts.restoreFailed);
+      await alert(texts.restoreFromABackup, texts.restoreFailed);
     };
 
     setWork({ label: texts.checkingTheBackup, progress: 0 });
@@ -104,7 +106,7 @@ export function BackupSettings() {
       const result = await (await service()).prepareRestoreFrom(file, (progress) => setWork({ label: texts.checkingTheBackup, progress }));
       setWork(undefined);
       if (!result.ok) {
-        await okAlertDialog(localization, texts.restoreFromABackup, refusalText(texts, result.reason));
+        await alert(texts.restoreFromABackup, refusalText(texts, result.reason));
         return;
       }
       prepared = result.restore;
@@ -113,7 +115,7 @@ export function BackupSettings() {
       return;
     }
 
-    if (!(await askToReplace(localization, prepared))) return;
+    if (!(await askToReplace(overlays, localization, prepared))) return;
     setWork({ label: texts.restoring, progress: 0 });
     try {
       await prepared.commit((progress) => setWork({ label: texts.restoring, progress }));
@@ -122,7 +124,7 @@ export function BackupSettings() {
       return;
     }
     setWork(undefined);
-    await okAlertDialog(localization, texts.restoreFromABackup, texts.backupRestored);
+    await alert(texts.restoreFromABackup, texts.backupRestored);
     // every screen and state holder reads the restored data afresh
     restart();
   };

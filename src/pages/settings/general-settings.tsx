@@ -1,9 +1,9 @@
 import { fingerPrint, moon } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import type { AppProvider } from '../../services/app-provider';
-import { platform, sharedPrefs } from '../../services/app-services';
 import { useLockContext } from '../../ui/lock/use-lock-context';
 import { useAppLocalizations } from '../../ui/localization';
+import { useServices } from '../../ui/services-context';
 import { useThemeProvider } from '../../ui/theme-context';
 import { useNotifier } from '../../ui/use-notifier';
 import { SettingsSection, SwitchTile } from './settings-tiles';
@@ -11,6 +11,7 @@ import { SettingsSection, SwitchTile } from './settings-tiles';
 /** "General Settings": the look and the app lock. */
 export function GeneralSettings({ appProvider }: { appProvider: AppProvider }) {
   const { texts } = useAppLocalizations();
+  const { sharedPrefs, haptics } = useServices();
   const themeProvider = useNotifier(useThemeProvider());
   const lockContext = useLockContext();
   // the lock switch starts from the preference and then follows what setting and removing the passcode gave
@@ -34,7 +35,7 @@ export function GeneralSettings({ appProvider }: { appProvider: AppProvider }) {
       setLockValue(false);
     }
     rebuild();
-    platform().haptics.impact('light');
+    haptics.impact('light');
   };
 
   return (

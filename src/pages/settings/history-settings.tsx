@@ -1,12 +1,13 @@
 import { timeOutline, timerOutline } from 'ionicons/icons';
-import { sharedPrefs } from '../../services/app-services';
 import { useAppLocalizations } from '../../ui/localization';
+import { useServices } from '../../ui/services-context';
 import { PreferenceSwitches } from './preference-switches';
 import { SettingsSection } from './settings-tiles';
 
 /** "History Settings": whether scans are kept, and repeated ones as new entries. */
 export function HistorySettings() {
   const { texts } = useAppLocalizations();
+  const { sharedPrefs } = useServices();
   return (
     <SettingsSection title={texts.historySettings}>
       <PreferenceSwitches

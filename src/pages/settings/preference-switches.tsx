@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { platform } from '../../services/app-services';
+import { useServices } from '../../ui/services-context';
 import { SwitchTile } from './settings-tiles';
 
 export interface PreferenceSwitch {
@@ -13,6 +13,7 @@ export interface PreferenceSwitch {
 /** Switch tiles over preferences: each shows its stored value and writes the new one at once, with a light tap. */
 export function PreferenceSwitches({ switches }: { switches: readonly PreferenceSwitch[] }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { haptics } = useServices();
   return (
     <>
       {switches.map((tile) => (
@@ -26,7 +27,7 @@ export function PreferenceSwitches({ switches }: { switches: readonly Preference
             // not awaited: reads see the new value at once, the store writes it behind
             void tile.write(value);
             rebuild();
-            platform().haptics.impact('light');
+            haptics.impact('light');
           }}
         />
       ))}

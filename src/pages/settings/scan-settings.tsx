@@ -1,12 +1,13 @@
 import { copyOutline, infinite, musicalNote, phonePortraitOutline } from 'ionicons/icons';
-import { sharedPrefs } from '../../services/app-services';
 import { useAppLocalizations } from '../../ui/localization';
+import { useServices } from '../../ui/services-context';
 import { PreferenceSwitches } from './preference-switches';
 import { SettingsSection } from './settings-tiles';
 
 /** "Scan Settings": feedback and behaviour of the scanner. */
 export function ScanSettings() {
   const { texts } = useAppLocalizations();
+  const { sharedPrefs } = useServices();
   return (
     <SettingsSection title={texts.scanSettings}>
       <PreferenceSwitches

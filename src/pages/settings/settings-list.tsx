@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { platform } from '../../services/app-services';
 import type { AppProvider } from '../../services/app-provider';
+import { useServices } from '../../ui/services-context';
 import { FeedbackSupport } from './feedback-support';
 import { GeneralSettings } from './general-settings';
 import { HistorySettings } from './history-settings';
@@ -11,9 +11,10 @@ const BackupSettings = lazy(() => import('./backup-settings').then((m) => ({ def
 
 /** The sections; on Android the list starts a little lower, as Android lists do. */
 export function SettingsList({ appProvider }: { appProvider: AppProvider }) {
+  const { device } = useServices();
   return (
     <div className="settings-list">
-      {platform().device === 'android' && <div className="settings-android-gap" />}
+      {device === 'android' && <div className="settings-android-gap" />}
       <GeneralSettings appProvider={appProvider} />
       <ScanSettings />
       <HistorySettings />

@@ -11,15 +11,3 @@ export interface BackupTools {
   /** Starts the app afresh, so that every screen reads the restored data. */
   readonly restart: () => void;
 }
-
-let installed: BackupTools | undefined;
-
-/** Installed by the app's start-up, before the settings can be shown. */
-export function installBackupTools(tools: BackupTools): void {
-  installed = tools;
-}
-
-export function backupTools(): BackupTools {
-  if (!installed) throw new Error('the backup service is not installed yet');
-  return installed;
-}

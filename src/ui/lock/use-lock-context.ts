@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { navBarKey } from '../../services/app-services';
 import type { LockContext } from '../../services/passcode-screen';
 import { useAppLocalizations } from '../localization';
 import { usePageStack } from '../page-stack-view';
+import { useServices } from '../services-context';
 import { stackPasscodeScreens } from './passcode-screens';
 
 const SCAN_TAB = 0;
@@ -15,5 +15,6 @@ const SCAN_TAB = 0;
 export function useLockContext(): LockContext {
   const stack = usePageStack();
   const { texts } = useAppLocalizations();
-  return useMemo(() => ({ screens: stackPasscodeScreens(stack, texts, () => navBarKey.current?.onItemTap(SCAN_TAB)), texts }), [stack, texts]);
+  const { navBar } = useServices();
+  return useMemo(() => ({ screens: stackPasscodeScreens(stack, texts, () => navBar.onItemTap(SCAN_TAB)), texts }), [stack, texts, navBar]);
 }

@@ -22,25 +22,28 @@ import type { SecureKeyStore } from '../platform/secure-store';
 import type { SoundPool } from '../platform/sound-pool';
 import type { StoreReview } from '../platform/store-review';
 import type { UrlLauncher } from '../platform/url-launcher';
-import { AppData, AppProvider } from './app-provider';
-import { AppReviewHelper } from './app-review-helper';
-import { AppSecureStorage } from './app-secure-storage';
-import { BarcodeService } from './barcode-service';
-import { FolderProvider } from './folder-provider';
-import { Helpers } from './helpers';
-import { HistoryFolderProvider, HistoryScanProvider } from './history-providers';
-import type { Overlays } from './overlays';
-import { PermissionsHelper } from './permissions-helper';
-import { PictureRoute } from './picture-route';
-import { Sounds } from './sounds';
-import { Support } from './support';
+import { AppData, AppProvider } from '../services/app-provider';
+import { AppReviewHelper } from '../services/app-review-helper';
+import { AppSecureStorage } from '../services/app-secure-storage';
+import { BarcodeService } from '../services/barcode-service';
+import { FolderProvider } from '../services/folder-provider';
+import { Helpers } from '../services/helpers';
+import { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
+import type { Overlays } from '../services/overlays';
+import { PermissionsHelper } from '../services/permissions-helper';
+import { PictureRoute } from '../services/picture-route';
+import { Sounds } from '../services/sounds';
+import { Support } from '../services/support';
 import { BarcodeListDatabaseRespository } from '../storage/barcode-list-database-respository';
 import type { DatabaseProvider } from '../storage/database-provider';
 import { FolderListDatabaseRepository } from '../storage/folder-list-database-repository';
 import { historyTransaction } from '../storage/history-transaction';
 import { sharedPrefs, type SharedPrefs } from '../storage/shared-prefs';
-import { getIt } from './registry';
-import { RouteObserver } from './route-observer';
+import { getIt } from '../services/registry';
+import { RouteObserver } from '../services/route-observer';
+import type { BackupTools } from '../services/backup/backup-instance';
+import { assetUrl } from '../platform/assets';
+import type { AppServices, NavBar, NavBarHandle } from '../ui/services-context';
 
 /** The platform services the app runs on: the browser's, or fakes in tests. */
 export interface PlatformServices {
@@ -88,6 +91,7 @@ export function platform(): PlatformServices {
   return installed;
 }
 
+// The process-wide holders, one each.
 /** The unlock flag of this run. */
 export const appData = new AppData();
 export const routeObserver = new RouteObserver();
@@ -101,11 +105,17 @@ export function sounds(): Sounds {
   return soundsInstance;
 }
 
-/** The bottom bar's handle: lets any screen switch tabs. */
-export interface NavBarHandle {
-  onItemTap(index: number): void;
-}
-export const navBarKey: { current: NavBarHandle | undefined } = { current: undefined };
+let navBarHandle: NavBarHandle | undefined;
+/** The bottom bar while the shell is shown: lets any screen switch tabs. */
+const navBar: NavBar = {
+  onItemTap: (index) => navBarHandle?.onItemTap(index),
+  attach(handle) {
+    navBarHandle = handle;
+    return () => {
+      if (navBarHandle === handle) navBarHandle = undefined;
+    };
+  },
+};
 
 let database: DatabaseProvider | undefined;
 
@@ -153,30 +163,30 @@ export function registerServices(provider: DatabaseProvider): void {
   getIt.register(HistoryScanProvider, new HistoryScanProvider(new BarcodeListDatabaseRespository(provider)));
 }
 
-export function appReviewHelper(): AppReviewHelper {
+function appReviewHelper(): AppReviewHelper {
   const p = platform();
   return new AppReviewHelper(sharedPrefs, p.storeReview, p.analytics, p.overlays);
 }
 
-export function permissionsHelper(): PermissionsHelper {
+function permissionsHelper(): PermissionsHelper {
   const p = platform();
   return new PermissionsHelper(p.permissions, p.overlays, p.device, p.openAppSettings);
 }
 
 /** Opening links and addresses on the phone. */
-export function helpers(): Helpers {
+function helpers(): Helpers {
   const p = platform();
   return new Helpers(p.urlLauncher, p.overlays, p.device);
 }
 
 /** "Contact us" and the store page of Settings. */
-export function support(): Support {
+function support(): Support {
   const p = platform();
   return new Support({ systemInfo: p.systemInfo, mail: helpers(), web: p.urlLauncher, supportEmail: config.supportEmail, storeLink: config.storeLink });
 }
 
 /** The scanning services installed at start-up. */
-export function scanning(): ScanningServices {
+function scanning(): ScanningServices {
   const services = platform().scanning;
   if (!services) throw new Error('the scanning services are not installed');
   return services;
@@ -188,7 +198,7 @@ let decoderLoad: Promise<BarcodeDecoder> | undefined;
  * The one decoder of the process, loaded on first use: the scanner page asks
  * for it as soon as it shows, so the worker compiles while the camera starts.
  */
-export function decoder(): Promise<BarcodeDecoder> {
+function decoder(): Promise<BarcodeDecoder> {
   decoderLoad ??= scanning()
     .loadDecoder()
     .catch((error: unknown) => {
@@ -200,7 +210,7 @@ export function decoder(): Promise<BarcodeDecoder> {
 }
 
 /** The picture road over the installed services. */
-export function pictureRoute(): PictureRoute {
+function pictureRoute(): PictureRoute {
   const p = platform();
   const s = scanning();
   return new PictureRoute({
@@ -213,4 +223,103 @@ export function pictureRoute(): PictureRoute {
     classify: (text, context) => _getBarcodeTypeInt(text, 'qr', context.language, config.socialSites),
     payload: _setJsonData,
   });
+}
+
+let backupTools: BackupTools | undefined;
+
+/** The backup tools, installed before the database opens (see `installBackup`). */
+export function installBackupTools(tools: BackupTools): void {
+  backupTools = tools;
+}
+
+let services: AppServices | undefined;
+
+/**
+ * The one services object screens reach the system through (`useServices()`).
+ * Its members are looked up when first read: the registry's services exist
+ * from step 4 of start-up, the scanning ones only where they are installed,
+ * and a harness that shows one screen installs no more than that screen reads.
+ */
+export function appServices(): AppServices {
+  services ??= makeServices();
+  return services;
+}
+
+function makeServices(): AppServices {
+  const once = <T>(make: () => T): (() => T) => {
+    let value: { v: T } | undefined;
+    return () => (value ??= { v: make() }).v;
+  };
+  const reviewHelper = once(appReviewHelper);
+  const permissions = once(permissionsHelper);
+  const links = once(helpers);
+  const supportOnce = once(support);
+  const pictures = once(pictureRoute);
+  return {
+    get barcodeService() {
+      return getIt.get(BarcodeService);
+    },
+    get folderProvider() {
+      return getIt.get(FolderProvider);
+    },
+    get dataSerializer() {
+      return getIt.get(DataSerializer);
+    },
+    get appProvider() {
+      return getIt.get(AppProvider);
+    },
+    get historyFolders() {
+      return getIt.get(HistoryFolderProvider);
+    },
+    get historyScans() {
+      return getIt.get(HistoryScanProvider);
+    },
+    sharedPrefs,
+    secureStorage,
+    appData,
+    routeObserver,
+    get sounds() {
+      return sounds();
+    },
+    navBar,
+    get overlays() {
+      return platform().overlays;
+    },
+    get haptics() {
+      return platform().haptics;
+    },
+    get device() {
+      return platform().device;
+    },
+    get analytics() {
+      return platform().analytics;
+    },
+    assetUrl,
+    get helpers() {
+      return links();
+    },
+    get support() {
+      return supportOnce();
+    },
+    get reviewHelper() {
+      return reviewHelper();
+    },
+    get permissionsHelper() {
+      return permissions();
+    },
+    get backup() {
+      if (!backupTools) throw new Error('the backup service is not installed yet');
+      return backupTools;
+    },
+    get camera() {
+      return scanning().camera;
+    },
+    decoder,
+    get pictureRoute() {
+      return pictures();
+    },
+    get textShare() {
+      return scanning().textShare;
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, registerServices } from '../../src/services/app-services';
+import { installPlatform, registerServices } from '../../src/app/composition';
 import { getIt } from '../../src/services/registry';
 import { RouteAwareAnalytics, RouteObserver } from '../../src/services/route-observer';
 import { DataSerializer } from '../../src/domain/data-serializer';
@@ -17,7 +17,7 @@ import { AppProvider } from '../../src/services/app-provider';
 import { BarcodeService } from '../../src/services/barcode-service';
 import { FolderProvider } from '../../src/services/folder-provider';
 import { HistoryFolderProvider, HistoryScanProvider } from '../../src/services/history-providers';
-import { RecordingOverlays } from './recording-overlays';
+import { RecordingOverlays } from '../services/recording-overlays';
 import { MemoryAppAssets } from '../../src/platform/assets';
 import { MemoryDocumentsDirectory } from '../../src/platform/documents';
 import { ScriptedPictureReader } from '../../src/platform/picture-reader';
