@@ -26,6 +26,7 @@ import { AppData, AppProvider } from '../services/app-provider';
 import { AppReviewHelper } from '../services/app-review-helper';
 import { AppSecureStorage } from '../services/app-secure-storage';
 import { BarcodeService } from '../services/barcode-service';
+import { CameraScanner } from '../services/camera-scanner';
 import { FolderProvider } from '../services/folder-provider';
 import { Helpers } from '../services/helpers';
 import { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
@@ -311,6 +312,9 @@ function makeServices(): AppServices {
       if (!backupTools) throw new Error('the backup service is not installed yet');
       return backupTools;
     },
+    // in batch mode a code held in view is read once only
+    cameraScanner: ({ texts, position }) =>
+      new CameraScanner({ camera: scanning().camera, decoder, permissions: permissions(), texts, position, holdRepeats: () => sharedPrefs.batchScan }),
     get camera() {
       return scanning().camera;
     },

@@ -5,6 +5,7 @@ import type { AppReviewHelper } from '../services/app-review-helper';
 import type { AppSecureStorage } from '../services/app-secure-storage';
 import type { BackupTools } from '../services/backup/backup-instance';
 import type { BarcodeService } from '../services/barcode-service';
+import type { CameraScanner, CameraScannerDeps } from '../services/camera-scanner';
 import type { FolderProvider } from '../services/folder-provider';
 import type { Helpers } from '../services/helpers';
 import type { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
@@ -74,6 +75,8 @@ export interface AppServices {
   readonly backup: BackupTools;
 
   // scanning and acting on a scan
+  /** The camera under the viewfinder of one scanner view, over the camera, the decoder and the permission check. */
+  readonly cameraScanner: (options: Pick<CameraScannerDeps, 'texts' | 'position'>) => CameraScanner;
   readonly camera: Camera;
   /** The one decoder of the process, loaded on first use (a failed load is tried again next time). */
   readonly decoder: () => Promise<BarcodeDecoder>;

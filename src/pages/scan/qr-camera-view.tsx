@@ -1,7 +1,7 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { CameraScanner } from '../../services/camera-scanner';
+import type { CameraScanner } from '../../services/camera-scanner';
 import type { DetectedCode } from '../../services/scan-flow';
 import { useNotifier } from '../../ui/use-notifier';
 import { useServices } from '../../ui/services-context';
@@ -26,10 +26,8 @@ export function QrCameraView({ position, texts, blurWhenPaused, onDetect, onScan
   const videoRef = useRef<HTMLVideoElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
-  const { camera, decoder, permissionsHelper, sharedPrefs } = useServices();
-  const [scanner] = useState(
-    () => new CameraScanner({ camera, decoder, permissions: permissionsHelper, texts, position, holdRepeats: () => sharedPrefs.batchScan }),
-  );
+  const { cameraScanner } = useServices();
+  const [scanner] = useState(() => cameraScanner({ texts, position }));
   useEffect(() => {
     scanner.onDetected((code) => onDetect({ text: code.text, symbology: code.symbology }, scanner));
     return () => scanner.onDetected(undefined);

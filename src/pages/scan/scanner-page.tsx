@@ -74,7 +74,8 @@ class ScannerPageController {
   /** The screen's language and texts now. */
   private context: ScreenLocalization;
 
-  constructor(stack: PageStack, { barcodeService: service, sharedPrefs, pictureRoute, overlays }: AppServices, context: ScreenLocalization) {
+  constructor(stack: PageStack, services: AppServices, context: ScreenLocalization) {
+    const { barcodeService: service, sharedPrefs } = services;
     this.context = context;
     const pushInfoPage = (model: BarcodeModel, tryCopyToClipboard: boolean) =>
       stack
@@ -95,10 +96,10 @@ class ScannerPageController {
       onError: (error) => console.error('a scan could not be saved', error),
     });
     this.pictureScan = new PictureScan({
-      getFileAndBarcodeFromFile: (ctx) => pictureRoute.getFileAndBarcodeFromFile(ctx),
+      getFileAndBarcodeFromFile: (ctx) => services.pictureRoute.getFileAndBarcodeFromFile(ctx),
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
       currentFolderId: currentScanFolderId,
-      unableToReadImage: () => okAlertDialog(overlays, this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
+      unableToReadImage: () => okAlertDialog(services.overlays, this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
       torchOff: () => this.state.torchOff(),
       pushInfoPage: (model) => pushInfoPage(model, sharedPrefs.autoCopyScan),
     });
