@@ -12,8 +12,8 @@ const belowApp = ['./src/domain', './src/storage', './src/platform', './src/serv
 const zones = [
   // domain is pure: it imports only itself
   { target: './src/domain', from: './src', except: ['./domain'], message: 'domain imports only domain' },
-  // storage builds on domain only
-  { target: './src/storage', from: './src', except: ['./storage', './domain'], message: 'storage imports only domain' },
+  // storage builds on domain only, and reaches its worker through the one worker bridge (a module that imports nothing)
+  { target: './src/storage', from: './src', except: ['./storage', './domain', './platform/worker-bridge.ts'], message: 'storage imports only domain and the worker bridge' },
   // platform implementations know their interfaces, domain types and the browser
   { target: './src/platform', from: './src', except: ['./platform', './domain'], message: 'platform imports only domain' },
   { target: './src/services', from: './src', except: ['./services', './domain', './storage', './platform', './render', './config.ts'], message: 'services import domain, storage, platform, render' },
