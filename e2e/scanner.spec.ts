@@ -118,6 +118,25 @@ test.describe('scanning with the camera', () => {
   });
 });
 
+test.describe('a decoder worker that stops', () => {
+  // closed from inside or hung, a worker sends no word: a frame's time limit finds it; a crash fires an error
+  for (const how of ['close', 'hang', 'crash'] as const) {
+    test(`one made to ${how} is replaced, and the camera reads the code in view again with no reload`, async ({ playwright }) => {
+      const { page, close } = await openScanner(playwright, 'qr', { saveDuplicateScans: true });
+      await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
+      await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+      // the worker stops while the result page is open; closing it, the scanner reads the code in view
+      await page.evaluate((h) => window.scannerHarness?.stopDecoderWorker(h), how);
+      await page.getByTestId('page-back').click();
+      await expect.poll(() => harness(page, 'rows').then((r) => r.length), { timeout: 10_000 }).toBe(2);
+      await expect(resultTitle(page)).toHaveText('Url');
+      expect(await harness(page, 'decoderWorkers')).toBe(2);
+      expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      await close();
+    });
+  }
+});
+
 test.describe('batch scanning', () => {
   test('three codes in turn give three rows, three beeps and no result page', async ({ playwright }) => {
     const { page, close } = await openScanner(playwright, 'batch', { batchScan: true });

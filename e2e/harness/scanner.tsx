@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { browserPageStackHost } from '../../src/app/page-stack-host';
 import type { BarcodeModel } from '../../src/domain/barcode-model';
 import type { BarcodeDecoder } from '../../src/platform/decoder/decoder';
+import { WorkerBarcodeDecoder } from '../../src/platform/decoder/worker-decoder';
 import { ScannerPage } from '../../src/pages/scan/scanner-page';
 import { MemoryShareSheet } from '../../src/platform/share';
 import { MemoryClipboard } from '../../src/platform/clipboard';
@@ -19,6 +20,7 @@ import { appServices, installPlatform, registerServices, routeObserver, sharedPr
 import { scanFolder } from '../../src/services/scan-folder';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { DatabaseProvider } from '../../src/storage/database-provider';
+import type { WorkerStop } from './decoder-worker-hook';
 import { PageStack } from '../../src/ui/page-stack';
 import { PageStackView } from '../../src/ui/page-stack-view';
 import { ServicesContext } from '../../src/ui/services-context';
@@ -40,6 +42,13 @@ const secureKeyStore = new WebSecureKeyStore(localStorage);
 const timeline: { event: string; at: number }[] = [];
 /** When (performance.now()) the decoder read a code, reported or not. */
 const reads: number[] = [];
+/** The decoder workers started, the last one running: the app's worker with the harness's stop hook. */
+const decoderWorkers: Worker[] = [];
+const spawnDecoderWorker = (): Worker => {
+  const worker = new Worker(new URL('./stoppable-decoder-worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
+  decoderWorkers.push(worker);
+  return worker;
+};
 
 function countingReads(decoder: BarcodeDecoder): BarcodeDecoder {
   return {
@@ -49,6 +58,9 @@ function countingReads(decoder: BarcodeDecoder): BarcodeDecoder {
         return code;
       }),
     dispose: () => decoder.dispose(),
+    get disposed() {
+      return decoder.disposed;
+    },
   };
 }
 
@@ -56,7 +68,6 @@ async function start(): Promise<void> {
   setupIonicReact();
   const web = webPlatformServices();
   if (!web.scanning) throw new Error('no scanning services in this browser');
-  const { loadDecoder } = web.scanning;
   // the app's services, but for the ones the tests watch
   installPlatform({
     ...web,
@@ -66,7 +77,7 @@ async function start(): Promise<void> {
     urlLauncher: launcher,
     createSoundPool: () => pool,
     shareSheet,
-    scanning: { ...web.scanning, textShare, loadDecoder: () => loadDecoder().then(countingReads) },
+    scanning: { ...web.scanning, textShare, loadDecoder: () => Promise.resolve(countingReads(new WorkerBarcodeDecoder(spawnDecoderWorker))) },
   });
   registerServices(DatabaseProvider.instance);
   await sharedPrefs.init();
@@ -108,6 +119,9 @@ const harness = {
   beeps: (): number => pool.played.length,
   timeline: () => [...timeline],
   reads: (): number[] => [...reads],
+  decoderWorkers: (): number => decoderWorkers.length,
+  /** Stops the running decoder worker from inside, as a real one may stop. */
+  stopDecoderWorker: (how: WorkerStop): void => decoderWorkers.at(-1)?.postMessage({ harness: how }),
 };
 
 export type ScannerHarness = typeof harness;

@@ -194,16 +194,19 @@ function scanning(): ScanningServices {
 }
 
 let decoderLoad: Promise<BarcodeDecoder> | undefined;
+let loadedDecoder: BarcodeDecoder | undefined;
 
 /**
  * The one decoder of the process, loaded on first use: the scanner page asks
  * for it as soon as it shows, so the worker compiles while the camera starts.
+ * A failed load, or a decoder that was disposed, is loaded anew next time.
  */
 function decoder(): Promise<BarcodeDecoder> {
+  if (loadedDecoder?.disposed) decoderLoad = loadedDecoder = undefined;
   decoderLoad ??= scanning()
     .loadDecoder()
+    .then((loaded) => (loadedDecoder = loaded))
     .catch((error: unknown) => {
-      // a failed load is tried again next time
       decoderLoad = undefined;
       throw error;
     });

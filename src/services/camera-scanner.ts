@@ -199,6 +199,11 @@ export class CameraScanner extends Notifier {
       // autoplay of a muted inline video is allowed; a failure here is a camera that stopped
     }
     if (this.session !== session) return;
+    await this.startReading(session, video);
+  }
+
+  /** Reads codes from `video` with the process's decoder, for as long as `session` is the camera's. */
+  private async startReading(session: CameraSession, video: HTMLVideoElement): Promise<void> {
     let decoder: BarcodeDecoder;
     try {
       decoder = await this.deps.decoder();
@@ -209,7 +214,7 @@ export class CameraScanner extends Notifier {
     }
     if (this.session !== session) return;
     const makeLoop = this.deps.frameScanner ?? ((...args: ConstructorParameters<typeof FrameScanner>) => new FrameScanner(...args));
-    const scanner = makeLoop(
+    const scanner: FrameLoop = makeLoop(
       video,
       decoder,
       () => {
@@ -225,6 +230,15 @@ export class CameraScanner extends Notifier {
         admit: (code) => {
           const admitted = this.gate.admit(code.text, this.clock());
           return admitted || !(this.deps.holdRepeats?.() ?? false);
+        },
+        // A failed frame leaves the loop reading: the decoder starts a new
+        // worker for a later frame. Only a decoder disposed meanwhile is of
+        // no more use: the loop goes on with a fresh one from the loader.
+        onError: () => {
+          if (!decoder.disposed || this.scanner !== scanner) return;
+          scanner.stop();
+          this.scanner = undefined;
+          void this.startReading(session, video);
         },
       },
     );

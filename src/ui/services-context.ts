@@ -78,7 +78,7 @@ export interface AppServices {
   /** The camera under the viewfinder of one scanner view, over the camera, the decoder and the permission check. */
   readonly cameraScanner: (options: Pick<CameraScannerDeps, 'texts' | 'position'>) => CameraScanner;
   readonly camera: Camera;
-  /** The one decoder of the process, loaded on first use (a failed load is tried again next time). */
+  /** The one decoder of the process, loaded on first use (a failed load, or a decoder disposed since, is loaded anew next time). */
   readonly decoder: () => Promise<BarcodeDecoder>;
   /** The road from a picture of the library to a saved scan. */
   readonly pictureRoute: PictureRoute;

@@ -31,5 +31,7 @@ export class NodeDecoder implements BarcodeDecoder {
     return firstCode(await readBarcodes(new Uint8Array(await image.arrayBuffer()), readerOptions(mode)));
   }
 
+  readonly disposed = false;
+
   dispose(): void {}
 }

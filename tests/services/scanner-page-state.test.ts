@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCamera } from '../../src/platform/camera';
-import { ScriptedDecoder } from '../../src/platform/decoder/decoder';
+import { ScriptedDecoder, type BarcodeDecoder } from '../../src/platform/decoder/decoder';
 import { ScriptedPermissions } from '../../src/platform/permissions';
 import { CameraScanner } from '../../src/services/camera-scanner';
 import { PermissionsHelper } from '../../src/services/permissions-helper';
@@ -98,6 +98,35 @@ describe('CameraScanner', () => {
     scanner.dispose();
     expect(camera.live).toBe(0);
     expect(camera.opened).toEqual(['back', 'back']);
+  });
+
+  it('keeps reading after a failed frame, and goes on with a fresh decoder from the loader once its own was disposed', async () => {
+    const decoders = [new ScriptedDecoder([]), new ScriptedDecoder([])];
+    const loops: { decoder: BarcodeDecoder; onError: ((error: unknown) => void) | undefined; stopped: boolean }[] = [];
+    const scanner = new CameraScanner({
+      camera: new FakeCamera(),
+      // as the process's loader: it never hands out a disposed decoder
+      decoder: () => Promise.resolve(decoders.find((d) => !d.disposed) ?? new ScriptedDecoder([])),
+      permissions: new PermissionsHelper(new ScriptedPermissions('granted', 'granted'), new RecordingOverlays(), 'android'),
+      texts: en,
+      position: 'back',
+      frameScanner: (_video, decoder, _region, _onCode, options) => {
+        const loop = { decoder, onError: options?.onError, stopped: false };
+        loops.push(loop);
+        return { start: () => undefined, pause: () => undefined, resume: () => undefined, stop: () => void (loop.stopped = true) };
+      },
+    });
+    await scanner.start({ play: () => Promise.resolve(), srcObject: null } as unknown as HTMLVideoElement, () => undefined);
+    // a frame the worker did not answer: the same loop reads on, as a new worker starts for a later frame
+    loops[0]?.onError?.(new Error('the decoder worker did not answer within 3000 ms'));
+    decoders[0]?.dispose();
+    loops[0]?.onError?.(new Error('the decoder worker was stopped'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loops.map((l) => [decoders.indexOf(l.decoder as ScriptedDecoder), l.stopped])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
+    expect(scanner.state).toBe('running');
   });
 
   it('lets the camera go when the decoder cannot load', async () => {

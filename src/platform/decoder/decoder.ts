@@ -25,7 +25,8 @@ export interface Pixels {
 
 /**
  * Reads one code from a picture. A picture with no code, or one that is not a
- * picture at all, gives `undefined`; only a broken decoder rejects.
+ * picture at all, gives `undefined`; a decoder that failed over this request
+ * rejects it, and one that is disposed rejects every request.
  */
 export interface BarcodeDecoder {
   /**
@@ -35,6 +36,8 @@ export interface BarcodeDecoder {
   decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined>;
   /** Frees the decoder (ends its worker); later calls reject. */
   dispose(): void;
+  /** Whether `dispose` was called: such a decoder is of no more use. */
+  readonly disposed: boolean;
 }
 
 /** Answers from a list, for tests: each call takes the next answer. */
@@ -48,5 +51,9 @@ export class ScriptedDecoder implements BarcodeDecoder {
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
-  dispose(): void {}
+  disposed = false;
+
+  dispose(): void {
+    this.disposed = true;
+  }
 }

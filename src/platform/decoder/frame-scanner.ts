@@ -16,8 +16,10 @@ export class FrameScanner {
   private running = false;
   private paused = false;
   private busy = false;
+  /** No frame is read before this time (performance.now()), after a failure. */
+  private retryAt = 0;
   private frameHandle: number | undefined;
-  /** Frames handed to the decoder and frames dropped while it was busy, for the benchmarks. */
+  /** Frames handed to the decoder, and frames dropped while it was busy or after a failure, for the benchmarks. */
   readonly stats = { decoded: 0, dropped: 0 };
 
   constructor(
@@ -29,8 +31,10 @@ export class FrameScanner {
     private readonly options: {
       /** Whether a code read is reported; one that is not leaves the scanner reading. */
       readonly admit?: (code: DecodedCode) => boolean;
-      /** Decoder failures; the scanner goes on with the next frame. */
+      /** Decoder failures; the scanner goes on, after `retryAfterMs`. */
       readonly onError?: (error: unknown) => void;
+      /** How long frames go unread after a decoder failure (500 ms): a worker that cannot start is not started anew for every frame. */
+      readonly retryAfterMs?: number;
     } = {},
   ) {
     this.canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
@@ -80,7 +84,7 @@ export class FrameScanner {
     if (!this.running) return;
     // while paused the video is paused too, so no new frames come; animation frames poll
     if (this.paused || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return this.schedule();
-    if (this.busy) {
+    if (this.busy || performance.now() < this.retryAt) {
       this.stats.dropped++;
       return this.schedule();
     }
@@ -99,6 +103,7 @@ export class FrameScanner {
       },
       (error: unknown) => {
         this.busy = false;
+        this.retryAt = performance.now() + (this.options.retryAfterMs ?? 500);
         this.options.onError?.(error);
       },
     );

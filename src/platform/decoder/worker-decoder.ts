@@ -1,55 +1,61 @@
+import { WorkerBridge, type BridgedWorker } from '../worker-bridge';
 import type { BarcodeDecoder, DecodedCode, DecodeMode, Pixels } from './decoder';
 import type { DecodeRequest, DecodeResponse, PixelsMessage } from './protocol';
 
-interface Pending {
-  resolve(code: DecodedCode | undefined): void;
-  reject(error: Error): void;
-}
+/** Starts a decoder worker. */
+export type DecoderWorkerSpawner = () => BridgedWorker<DecodeRequest, DecodeResponse>;
 
-/** The decoder in its dedicated worker; answers arrive in request order. */
+const spawnDecoderWorker: DecoderWorkerSpawner = () => new Worker(new URL('./decoder-worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
+
+// Time limits, counted from when the worker gets to the request. A camera
+// frame takes 2-15 ms, so a frame not answered within seconds is a worker
+// that hangs or has closed, and the camera reads again once a new one is up.
+// A picture from the library (12 megapixels, every effort, a busy phone)
+// takes seconds, never minutes.
+const LIVE_LIMIT_MS = 3_000;
+const STILL_LIMIT_MS = 120_000;
+// A new worker compiles the engine before it answers.
+const STARTUP_MS = 30_000;
+
+/**
+ * The decoder in its dedicated worker. A worker that fails, closes or stops
+ * answering fails what was waiting on it, and the next decode starts a new
+ * one: the decoder never stays broken until it is disposed.
+ */
 export class WorkerBarcodeDecoder implements BarcodeDecoder {
-  private readonly worker: Worker;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private broken: Error | undefined;
+  private readonly bridge: WorkerBridge<DecodeRequest, DecodeResponse, DecodedCode | undefined>;
+  private disposedFlag = false;
 
-  constructor(worker?: Worker) {
-    this.worker = worker ?? new Worker(new URL('./decoder-worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
-    this.worker.addEventListener('message', (event: MessageEvent<DecodeResponse>) => this.settle(event.data));
-    this.worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      this.fail(new Error(event.message || 'the decoder worker failed'));
+  constructor(spawn: DecoderWorkerSpawner = spawnDecoderWorker) {
+    this.bridge = new WorkerBridge({
+      name: 'the decoder worker',
+      spawn,
+      answerId: (response) => response.id,
+      read: (response) => {
+        if (response.ok) return response.code;
+        throw new Error(response.error);
+      },
+      startupMs: STARTUP_MS,
     });
+    // the engine compiles now, while the camera opens, not at the first frame
+    void this.bridge.ready().catch(() => undefined);
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
   }
 
   decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
     const message = image instanceof Blob ? image : toMessage(image);
-    const request: DecodeRequest = { id, mode, image: message };
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage(request, message instanceof Blob ? [] : [message.buffer]);
-    });
+    return this.bridge.request(
+      { mode, image: message },
+      { timeoutMs: mode === 'live' ? LIVE_LIMIT_MS : STILL_LIMIT_MS, transfer: message instanceof Blob ? [] : [message.buffer] },
+    );
   }
 
   dispose(): void {
-    this.worker.terminate();
-    this.fail(new Error('the decoder was disposed'));
-  }
-
-  private settle(response: DecodeResponse): void {
-    const pending = this.pending.get(response.id);
-    if (!pending) return;
-    this.pending.delete(response.id);
-    if (response.ok) pending.resolve(response.code);
-    else pending.reject(new Error(response.error));
-  }
-
-  private fail(error: Error): void {
-    this.broken ??= error;
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
+    this.disposedFlag = true;
+    this.bridge.stop();
   }
 }
 
