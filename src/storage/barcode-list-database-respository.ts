@@ -19,16 +19,45 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
 
   constructor(readonly databaseProvider: DatabaseSource) {}
 
-  async queryAllScanAndFileByParentId(parentId: number): Promise<BarcodeModel[]> {
+  /** Scans and picture reads of folder `parentId`; below 1 is the root, which also holds the rows that never got a parent. */
+  private scansAndFilesIn(parentId: number): { where: string; whereArgs: number[] } {
     const d = this.dao;
     const sources = `${d.columnBarcodeSource} IN (${SOURCE_SCAN}, ${SOURCE_FILE})`;
-    // Below 1 is the root, which also holds the rows that never got a parent.
     const where =
       parentId >= 1
         ? `${sources} AND ${d.columnParentId} = ?`
         : `${sources} AND (${d.columnParentId} = ? OR ${d.columnParentId} IS NULL)`;
+    return { where, whereArgs: [parentId] };
+  }
+
+  async queryAllScanAndFileByParentId(parentId: number): Promise<BarcodeModel[]> {
+    const d = this.dao;
     const db = await this.databaseProvider.db;
-    return newestFirst(d.fromList(await db.queryCompact(d.tableName, d.columns, { where, whereArgs: [parentId] })));
+    return newestFirst(d.fromList(await db.queryCompact(d.tableName, d.columns, this.scansAndFilesIn(parentId))));
+  }
+
+  async queryScanAndFileIdsByParentId(parentId: number): Promise<number[]> {
+    const d = this.dao;
+    const { where, whereArgs } = this.scansAndFilesIn(parentId);
+    const db = await this.databaseProvider.db;
+    // one JSON text instead of a row per code: a folder of 100,000 codes leaves the worker as one string
+    const [row] = await db.rawQuery(
+      `SELECT json_group_array(${d.columnId} ORDER BY ${d.columnScanDate} DESC, ${d.columnId} DESC) AS ids FROM ${d.tableName} WHERE ${where}`,
+      whereArgs,
+    );
+    const ids = row?.['ids'];
+    return typeof ids === 'string' ? (JSON.parse(ids) as number[]) : [];
+  }
+
+  async findBarcodesByIds(ids: readonly number[]): Promise<BarcodeModel[]> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    const found = new Map<number, BarcodeModel>();
+    for (const chunk of chunksOf(ids)) {
+      const rows = await db.queryCompact(d.tableName, d.columns, { where: `${d.columnId} IN (${placeholders(chunk)})`, whereArgs: chunk });
+      for (const code of d.fromList(rows)) found.set(code.id, code);
+    }
+    return ids.flatMap((id) => found.get(id) ?? []);
   }
 
   async queryAllCreatedByParentId(): Promise<BarcodeModel[]> {

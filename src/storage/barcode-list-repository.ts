@@ -10,6 +10,14 @@ export interface BarcodeSearchHit {
 export interface BarcodeListRepository {
   /** Scans and picture reads in folder `parentId`, newest first; below 1 this is the root, rows without a parent included. */
   queryAllScanAndFileByParentId(parentId: number): Promise<BarcodeModel[]>;
+  /**
+   * The ids of the codes `queryAllScanAndFileByParentId` lists, in its order
+   * (equal dates newest id first): the whole folder without its contents, so
+   * a long list can be read a page at a time.
+   */
+  queryScanAndFileIdsByParentId(parentId: number): Promise<number[]>;
+  /** The codes with these ids, in the order of `ids`; an id without a row is left out. */
+  findBarcodesByIds(ids: readonly number[]): Promise<BarcodeModel[]>;
   /** Created codes (they live at the root), newest first. */
   queryAllCreatedByParentId(): Promise<BarcodeModel[]>;
   queryAllRows(): Promise<BarcodeModel[]>;

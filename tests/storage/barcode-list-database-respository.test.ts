@@ -260,3 +260,38 @@ describe('BarcodeListDatabaseRespository searches and bulk changes', () => {
     expect(await repo.queryAllRows()).toHaveLength(200);
   });
 });
+
+describe('BarcodeListDatabaseRespository reads a long folder a page at a time', () => {
+  it('lists the ids of a folder in the order of its full list, equal dates newest id first, the root holding rows without a parent', async () => {
+    const { repo, raw } = await setUp();
+    const same = '2024-05-06 11:00:00.000';
+    const a = await repo.insert(makeBarcode({ scanDate: same }));
+    const b = await repo.insert(makeBarcode());
+    const c = await repo.insert(makeBarcode({ scanDate: same }));
+    await repo.insert(makeBarcode({ barcodeSource: 2 })); // created codes are not history
+    await repo.insert(makeBarcode({ parentId: 5 })); // another folder
+    const orphan = await repo.insert(makeBarcode());
+    await raw.execute('UPDATE scans SET parentId = NULL WHERE id = ?', [orphan]);
+    expect(await repo.queryScanAndFileIdsByParentId(0)).toEqual([c, a, orphan, b]);
+    expect(ids(await repo.queryAllScanAndFileByParentId(0)).sort()).toEqual([c, a, orphan, b].sort());
+    expect(await repo.queryScanAndFileIdsByParentId(7)).toEqual([]);
+  });
+
+  it('reads codes by id in the order asked, across statement-sized slices, leaving out ids without a row', async () => {
+    const { repo, raw } = await setUp();
+    await raw.execute(
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1200) INSERT INTO scans (parentId, scannedNumber, barcodeSource, barcodeType, createType, sortOrder, scanDate) SELECT 0, 'code ' || i, 0, 11, 6, 0, '2024-01-01 00:00:00.000' FROM n",
+    );
+    const asked = [1200, 3, 99_999, 700, 1, 501];
+    const found = await repo.findBarcodesByIds(asked);
+    expect(found.map((c) => [c.id, c.scannedNumber])).toEqual([
+      [1200, 'code 1200'],
+      [3, 'code 3'],
+      [700, 'code 700'],
+      [1, 'code 1'],
+      [501, 'code 501'],
+    ]);
+    const all = Array.from({ length: 1200 }, (_, i) => 1200 - i);
+    expect(ids(await repo.findBarcodesByIds(all))).toEqual(all);
+  });
+});
