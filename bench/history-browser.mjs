@@ -1,125 +1,216 @@
-/* global window, document, requestAnimationFrame */
-// The History tab in Chromium, over the database worker: npm run bench:history.
-// 10,000 codes at home and a tree of 1,000 folders. Goals: first rows <= 300 ms
-// after the tab is tapped, no frame over 50 ms while scrolling, the CSV export
-// of all 10,000 <= 500 ms, deleting the folder with 1,000 descendants <= 1 s,
-// search answers <= 100 ms.
+/* global window, document, requestAnimationFrame, HTMLAnchorElement */
+// The History tab of the built app in Chromium at a phone's size, over the
+// real database worker and file: npm run bench:history (builds first). The
+// machine's load is printed with the figures.
+// The data arrives as a user's would: a backup file made by the app's own
+// backup service (bench/history-fixture.ts), restored through Settings.
+//   at 100,000 codes: first rows within 300 ms of the tap, search within
+//   200 ms, the CSV export of everything within 3 s, and no main-thread task
+//   over 200 ms while opening, scrolling, searching or exporting;
+//   at 10,000 codes and a tree of 1,000 folders: the first tap within 300 ms,
+//   deleting the folder with its 1,000 descendants within 500 ms.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'vite';
 import { withBenchBrowser } from './browser.mjs';
 
-// 1,000 folders under "Tree": 10, then 100, then 890
-const folders = ['Tree'];
-let level = ['Tree'];
-for (const width of [10, 10, 9]) {
-  const next = [];
-  for (const parent of level) {
-    for (let i = 0; i < width && folders.length <= 1000; i++) {
-      const path = `${parent}/f${folders.length}`;
-      folders.push(path);
-      next.push(path);
-    }
+// a smaller history for a quick look at the figures: MIRABEX_BENCH_CODES=20000
+const LARGE = Number(process.env.MIRABEX_BENCH_CODES ?? 100_000);
+const dir = join(import.meta.dirname, '..', 'e2e', '.generated', 'bench');
+
+/** The fixture files, made by the app's own backup service in Node. */
+async function makeFixtures() {
+  await mkdir(dir, { recursive: true });
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+  try {
+    const { historyBackup } = await vite.ssrLoadModule('/bench/history-fixture.ts');
+    const large = join(dir, 'history-100000.mirabex');
+    const tree = join(dir, 'history-10000-tree.mirabex');
+    await writeFile(large, await historyBackup({ codes: LARGE, treeFolders: 0 }));
+    await writeFile(tree, await historyBackup({ codes: 10_000, treeFolders: 1_000 }));
+    return { large, tree };
+  } finally {
+    await vite.close();
   }
-  level = next;
+}
+
+/** In the page, before the app: long tasks by phase, and the moment a download is handed to the browser. */
+function instrument() {
+  // the review question is answered already: a dialog would cover the tabs
+  if (localStorage.getItem('reviewRequestCount') === null) localStorage.setItem('reviewRequestCount', '1');
+  window.benchPhase = 'start';
+  window.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchTasks.push({ phase: window.benchPhase, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) window.benchDownloadAt = performance.now();
+    return click.call(this);
+  };
 }
 
 const figures = [];
-const report = (name, ms, goal) => figures.push(`  ${name.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms  (goal <= ${goal} ms: ${ms <= goal ? 'met' : 'MISSED'})`);
+const report = (name, value, goal, unit = 'ms') =>
+  figures.push(`  ${name.padEnd(52)} ${value.toFixed(0).padStart(6)} ${unit}  (goal <= ${goal} ${unit}: ${value <= goal ? 'met' : 'MISSED'})`);
 
-await withBenchBrowser({ serve: 'dev' }, async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
-  const page = await context.newPage();
-  await page.addInitScript((seed) => (window.historySeed = seed), { folders, many: { folder: '', count: 10_000 } });
-  await page.goto(url('e2e/harness/history.html'));
-  await page.waitForFunction(() => window.historyReady === true, undefined, { timeout: 120_000 });
+async function phase(page, name) {
+  await page.evaluate((n) => (window.benchPhase = n), name);
+}
 
-  // 1. tap the tab: until the first code row is drawn; the first time loads the page's code too
-  const tapHistory = () =>
-    page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent?.includes('History'));
-          const start = performance.now();
-          tab?.click();
-          const poll = () => (document.querySelector('[data-testid=code-row]') ? resolve(performance.now() - start) : requestAnimationFrame(poll));
-          poll();
-        }),
-    );
-  report('History: first rows, first tap (loads the page)', await tapHistory(), 300);
+async function longestTask(page, name) {
+  return page.evaluate((n) => Math.max(0, ...window.benchTasks.filter((t) => t.phase === n).map((t) => t.ms)), name);
+}
+
+/** Restores `file` through Settings, as a user would, and waits for the app to start again on it. */
+async function restore(page, file) {
+  console.log(`restoring ${file}`);
+  await page.locator('.nav-bar-body ion-title', { hasText: 'Scan' }).waitFor();
+  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+  const tile = page.locator('ion-item', { hasText: 'Restore from a backup' });
+  await tile.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles(file);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Replace' }).click({ timeout: 120_000 });
+  await dialog.getByText('Your backup has been restored.').waitFor({ timeout: 300_000 });
+  const restarted = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await restarted;
+  await page.locator('.nav-bar-body ion-title', { hasText: 'Scan' }).waitFor();
+}
+
+/** From the tap on the History tab to the first code row drawn. */
+function tapHistory(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent?.includes('History'));
+        const start = performance.now();
+        tab?.click();
+        const poll = () => (document.querySelector('[data-testid=code-row]') ? resolve(performance.now() - start) : requestAnimationFrame(poll));
+        poll();
+        setTimeout(() => resolve(Infinity), 60_000);
+      }),
+  );
+}
+
+async function leaveHistory(page) {
   await page.locator('ion-tab-button', { hasText: 'Create' }).click();
   await page.getByTestId('code-row').first().waitFor({ state: 'detached' });
-  report('History: first rows, tapped again', await tapHistory(), 300);
+}
 
-  // 2. scrolling: the longest frame while the list scrolls 20,000 px
-  report(
-    'scrolling 10,000 rows: the longest frame',
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector('[data-testid=history-scroll]');
-          let last = performance.now();
-          let longest = 0;
-          let moved = 0;
-          const step = (now) => {
-            longest = Math.max(longest, now - last);
-            last = now;
-            if (!scroller || moved >= 20_000) return resolve(longest);
-            moved += 250;
-            scroller.scrollTop = moved;
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame((now) => {
-            last = now;
-            requestAnimationFrame(step);
-          });
-        }),
-    ),
-    50,
+/** The longest frame while the list scrolls `distance` px, 250 px a frame. */
+function scroll(page, distance) {
+  return page.evaluate(
+    (far) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('[data-testid=history-scroll]');
+        let last = performance.now();
+        let longest = 0;
+        let moved = 0;
+        const step = (now) => {
+          longest = Math.max(longest, now - last);
+          last = now;
+          if (!scroller || moved >= far) return resolve(longest);
+          moved += 250;
+          scroller.scrollTop = moved;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    distance,
   );
+}
 
-  // 3. search: from the typed text to the hits drawn, without the 150 ms the field waits for typing to pause
-  const search = page.getByTestId('history-search').locator('input');
-  await search.fill('item/4321');
-  await page.getByTestId('search-hit').first().waitFor();
-  await search.fill('');
+/** From the typed text to the first hit drawn, less the pause the field waits for typing to end. */
+async function search(page, text) {
+  const field = page.getByTestId('history-search').locator('input');
+  await field.fill('warm-up');
+  await page.locator('.no-search-hits, [data-testid=search-hit]').first().waitFor();
+  await field.fill('');
   await page.getByTestId('code-row').first().waitFor();
-  const searchMs = await page.evaluate(
-    () =>
+  const ms = await page.evaluate(
+    (typed) =>
       new Promise((resolve) => {
         const input = document.querySelector('[data-testid=history-search] input');
         const start = performance.now();
-        input.value = 'item/1234';
+        input.value = typed;
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const poll = () => (document.querySelector('[data-testid=search-hit]') ? resolve(performance.now() - start - 150) : requestAnimationFrame(poll));
         poll();
       }),
+    text,
   );
-  report('search of 11,000 codes in every folder', searchMs, 100);
-  await search.fill('');
+  await field.fill('');
   await page.getByTestId('code-row').first().waitFor();
+  return ms;
+}
 
-  // 4. export of all 10,000: from the tap on Export to the file handed over
+/** Every code of home selected and exported: from the tap on Export to the file handed to the browser. */
+async function exportAll(page) {
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
-  await page.locator('.history-rows [data-testid=code-row]').first().waitFor();
   await page.getByText('Select all', { exact: true }).click();
-  // only the codes: the folders hold none directly but Tree's own
-  await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).locator('.row-title').click();
-  const started = Date.now();
-  const downloaded = page.waitForEvent('download');
+  await page.evaluate(() => (window.benchDownloadAt = undefined));
+  const started = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Export', exact: true }).click();
-  await downloaded;
-  report('CSV export of 10,000 codes', Date.now() - started, 500);
+  await page.waitForFunction(() => window.benchDownloadAt !== undefined, undefined, { timeout: 120_000 });
+  const ms = (await page.evaluate(() => window.benchDownloadAt)) - started;
+  await page.getByRole('button', { name: 'Done', exact: true }).click().catch(() => undefined);
+  return ms;
+}
 
-  // 5. delete Tree with its 1,000 folders below: from OK to the row gone
-  await page.getByRole('button', { name: 'Edit', exact: true }).click();
-  await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).locator('.row-title').click();
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
-  await ok.waitFor();
-  const deleting = Date.now();
-  await ok.click();
-  await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).waitFor({ state: 'detached' });
-  report('deleting a folder with 1,000 descendants', Date.now() - deleting, 1000);
-
-  // the harness runs on Vite's dev server (modules unbundled, React's development build): figures are upper bounds of the built app's
-  console.log('History in Chromium (dev server), 10,000 codes at home and a tree of 1,000 folders:');
+const files = await makeFixtures();
+await withBenchBrowser({ serve: 'built' }, async ({ browser, url }) => {
+  // 1. 100,000 codes at home
+  {
+    const n = LARGE.toLocaleString('en');
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true });
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    page.on('console', (m) => m.type() === 'error' && console.log('  page:', m.text()));
+    await page.goto(url());
+    await restore(page, files.large);
+    await phase(page, 'open');
+    report(`${n} codes: first rows, first tap`, await tapHistory(page), 300);
+    await leaveHistory(page);
+    report(`${n} codes: first rows, tapped again`, await tapHistory(page), 300);
+    report(`${n} codes: longest task while opening`, await longestTask(page, 'open'), 200);
+    await phase(page, 'scroll');
+    report(`${n} codes: longest frame scrolling 50,000 px`, await scroll(page, 50_000), 50);
+    report(`${n} codes: longest task while scrolling`, await longestTask(page, 'scroll'), 200);
+    await phase(page, 'search');
+    report(`${n} codes: search in every folder`, await search(page, 'item/4321'), 200);
+    report(`${n} codes: longest task while searching`, await longestTask(page, 'search'), 200);
+    await phase(page, 'export');
+    report(`${n} codes: CSV export of all`, await exportAll(page), 3000);
+    report(`${n} codes: longest task while exporting`, await longestTask(page, 'export'), 200);
+    await context.close();
+  }
+  // 2. 10,000 codes and a tree of 1,000 folders
+  {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    await page.goto(url());
+    await restore(page, files.tree);
+    report('10,000 codes: first rows, first tap', await tapHistory(page), 300);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).locator('.row-title').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+    await ok.waitFor();
+    const deleting = Date.now();
+    await ok.click();
+    await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).waitFor({ state: 'detached' });
+    report('10,000 codes: deleting a folder with 1,000 descendants', Date.now() - deleting, 500);
+    await context.close();
+  }
+  console.log(`History in the built app, Chromium at 390 x 844 (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
   for (const line of figures) console.log(line);
 });
