@@ -65,8 +65,18 @@ function typeName(createType: number, texts: CreateTypeTexts): string {
  * spreadsheet would run as a formula is neutralized (`neutralizeCsvCell`).
  */
 export function shareCsvRows(codes: readonly BarcodeModel[], texts: CsvTexts, locale?: string): CsvRow[] {
+  return [shareCsvHeader(texts), ...shareCsvCodeRows(codes, texts, locale)];
+}
+
+/** The header row of the export: "Name", "Text", "Date", "Time" in the language of `texts`. */
+export function shareCsvHeader(texts: CsvTexts): CsvRow {
+  return [texts.name, texts.text, texts.date, texts.time];
+}
+
+/** The rows of `codes` alone, as `shareCsvRows` writes them: a long export is written a slice at a time. */
+export function shareCsvCodeRows(codes: readonly BarcodeModel[], texts: CsvTexts, locale?: string): CsvRow[] {
   const { day, time } = formattersFor(locale);
-  const rows: CsvRow[] = [[texts.name, texts.text, texts.date, texts.time]];
+  const rows: CsvRow[] = [];
   for (const code of codes) {
     const date = parseScanDate(code.scanDate);
     rows.push([

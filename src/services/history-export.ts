@@ -1,5 +1,5 @@
 import type { BarcodeModel } from '../domain/barcode-model';
-import { shareCsvFileName, shareCsvRows, type CsvTexts } from '../domain/csv-rows';
+import { shareCsvCodeRows, shareCsvFileName, shareCsvHeader, type CsvTexts } from '../domain/csv-rows';
 import { DataSerializer } from '../domain/data-serializer';
 import type { FolderModel } from '../domain/folder-model';
 import { anySelected, selectedByFlags, type SelectionFlag } from './selection';
@@ -37,6 +37,19 @@ export interface ExportContext {
 }
 
 const CSV_MEDIA_TYPE = 'text/csv';
+// Rows written in one task: about 40 ms on a phone, short enough for taps to be answered meanwhile.
+const CSV_SLICE = 2_000;
+
+interface TaskScheduler {
+  yield(): Promise<void>;
+}
+
+/** Lets the browser answer input and paint before the next slice of work. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 const serializer = new DataSerializer();
 
 /** The history's bulk actions: selections to lists, the CSV export, deleting a code with its logo picture. */
@@ -60,15 +73,23 @@ export class HistoryExport {
   /**
    * Writes `codes` as "Export.csv" (the localized word) into the documents
    * directory, replacing an earlier export, and hands it to the share sheet.
-   * UTF-8 without a byte-order mark.
+   * UTF-8 without a byte-order mark. The rows are written a slice at a time,
+   * each slice its own task, so a history of 100,000 codes never holds the
+   * screen for long; `onProgress` hears the share written so far (0 to 1).
    */
-  async generateShareCsv(codes: readonly BarcodeModel[], context: ExportContext): Promise<void> {
+  async generateShareCsv(codes: readonly BarcodeModel[], context: ExportContext, onProgress?: (done: number) => void): Promise<void> {
     const { documents, shareSheet } = this.deps;
     if (!documents || !shareSheet) throw new Error('the documents directory and the share sheet are not installed');
     // loaded on the first export only: the writer is not needed to start the app
     const { csvText } = await import('./csv-file');
-    const text = csvText(shareCsvRows(codes, context.texts, context.language));
-    const bytes = new TextEncoder().encode(text);
+    const parts = [csvText([shareCsvHeader(context.texts)])];
+    for (let start = 0; start < codes.length; start += CSV_SLICE) {
+      await nextTask();
+      parts.push('\r\n', csvText(shareCsvCodeRows(codes.slice(start, start + CSV_SLICE), context.texts, context.language)));
+      onProgress?.(Math.min(1, (start + CSV_SLICE) / codes.length));
+    }
+    // the browser encodes the parts as UTF-8 off the script's thread; one string of them all would be copied twice more
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
     const name = shareCsvFileName(context.texts.export);
     await documents.writeFile(`/${name}`, bytes);
     await shareSheet.shareFile({ name, type: CSV_MEDIA_TYPE, data: bytes }, name);

@@ -126,6 +126,20 @@ describe('generateShareCsv', () => {
     expect(share.shared).toEqual([{ name: 'Export.csv', type: 'text/csv', bytes, text: 'Export.csv' }]);
   });
 
+  it('writes a long export slice by slice into the same bytes as one pass, with its progress rising to 1', async () => {
+    const { exporter, documents } = await setUp();
+    // 4,500 codes: three slices, the last a short one; texts that need quoting and neutralizing among them
+    const codes = Array.from({ length: 4_500 }, (_, i) =>
+      makeCode({ scannedNumber: i % 3 === 0 ? `=HYPERLINK("x${i}")` : `line ${i}\nnext`, scanDate: `2024-01-05 14:03:${String(i % 60).padStart(2, '0')}.000` }),
+    );
+    const progress: number[] = [];
+    await exporter.generateShareCsv(codes, { language: 'en', texts: en }, (done) => progress.push(done));
+    expect(new TextDecoder().decode(documents.files.get('/Export.csv'))).toBe(csvText(shareCsvRows(codes, en, 'en')));
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+  });
+
   it('names the file in the user\'s language and replaces an earlier export', async () => {
     const { exporter, documents } = await setUp();
     await exporter.generateShareCsv([makeCode()], german);
