@@ -126,6 +126,16 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
     return deleted;
   }
 
+  async deleteByBarcodeIds(ids: readonly number[]): Promise<number> {
+    const d = this.dao;
+    const db = await this.databaseProvider.db;
+    let deleted = 0;
+    for (const chunk of chunksOf(ids)) {
+      deleted += await db.delete(d.tableName, { where: `${d.columnId} IN (${placeholders(chunk)})`, whereArgs: chunk });
+    }
+    return deleted;
+  }
+
   async moveByBarcodeIds(ids: readonly number[], parentId: number): Promise<number> {
     const d = this.dao;
     const db = await this.databaseProvider.db;

@@ -293,5 +293,8 @@ describe('BarcodeListDatabaseRespository reads a long folder a page at a time', 
     ]);
     const all = Array.from({ length: 1200 }, (_, i) => 1200 - i);
     expect(ids(await repo.findBarcodesByIds(all))).toEqual(all);
+    // and deletes them by id the same way, counting only rows that were there
+    expect(await repo.deleteByBarcodeIds([...all.filter((id) => id % 2 === 0), 99_999])).toBe(600);
+    expect(await repo.queryScanAndFileIdsByParentId(0)).toEqual(all.filter((id) => id % 2 === 1));
   });
 });
