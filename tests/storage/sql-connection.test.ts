@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { openMemoryConnection, openMemorySyncConnection } from '../../src/storage/memory-sqlite';
 import { ConnectionDatabase } from '../../src/storage/sql-database';
 import { SqlError, type SqlConnection, type SqlDatabase } from '../../src/storage/sql-port';
@@ -13,6 +13,8 @@ interface ChannelWorker {
   terminated: () => boolean;
   /** Fires the error event a crashed worker fires. */
   crash: (message: string) => void;
+  /** Closes the worker's end, as a worker that closes itself: no event, no answer. */
+  closeItself: () => void;
 }
 
 /**
@@ -45,6 +47,7 @@ function channelTo(open: (filename: string) => Promise<SyncSqlConnection>): Chan
     crash: (message) => {
       for (const listener of errorListeners) listener(Object.assign(new Event('error'), { message }));
     },
+    closeItself: () => port2.close(),
   };
 }
 
@@ -269,6 +272,27 @@ describe('the worker client', () => {
     expect((await db.query('t')).map((r) => r['v'])).toContain('after the crash');
     expect(pool.spawned).toHaveLength(2);
     expect(pool.spawned[1]?.terminated()).toBe(false);
+  });
+
+  it('ends a worker that stops answering at the statement\'s time limit, and reopens the file in a new one', async () => {
+    const file = await openMemorySyncConnection();
+    const pool = workerPool(() => Promise.resolve({ ...file, close: () => undefined }));
+    const db = new ConnectionDatabase(await WorkerConnection.open(pool.spawn, 'MyDatabase.db'));
+    await db.execute('CREATE TABLE t (v)');
+    // only the time limits are faked: the messages still travel
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    pool.spawned[0]?.closeItself();
+    const unanswered = db.insert('t', { v: 'lost' });
+    const failed = expect(unanswered).rejects.toThrow(/database worker did not answer within 120000 ms; the request was not completed/);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await failed;
+    await expect(unanswered).rejects.toThrow(WorkerStoppedError);
+    expect(pool.spawned[0]?.terminated()).toBe(true);
+    vi.useRealTimers();
+    await db.insert('t', { v: 'after' });
+    expect((await db.query('t')).map((r) => r['v'])).toEqual(['after']);
+    expect(pool.spawned).toHaveLength(2);
   });
 
   it('fails the requests behind a new worker whose open fails, and tries again with the next request', async () => {
