@@ -1,11 +1,13 @@
-import { IonRange } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { CameraScanner } from '../../services/camera-scanner';
 import type { DetectedCode } from '../../services/scan-flow';
 import { useNotifier } from '../../ui/use-notifier';
 import { useServices } from '../../ui/services-context';
 import { cutOutOf, paintQrScannerOverlay } from './qr-scanner-overlay-shape';
+
+// only a camera that can zoom loads the slider (Ionic's range), once it runs
+const CameraZoom = lazy(() => import('./camera-zoom').then((m) => ({ default: m.CameraZoom })));
 
 interface QrCameraViewProps {
   position: 'back' | 'front';
@@ -83,6 +85,7 @@ export function QrCameraView({ position, texts, blurWhenPaused, onDetect, onScan
     return () => observer.disconnect();
   }, [state]);
 
+  const onZoom = useCallback((value: number) => void scanner.setZoom(value), [scanner]);
   const running = state === 'running';
   const onTap = (event: React.MouseEvent<HTMLDivElement>) => {
     if (!capabilities.focusPoint || !boxRef.current) return;
@@ -102,15 +105,16 @@ export function QrCameraView({ position, texts, blurWhenPaused, onDetect, onScan
       />
       {running && <canvas ref={canvasRef} className="qr-scanner-overlay" aria-hidden="true" />}
       {running && capabilities.zoom && (
-        <IonRange
-          className="qr-camera-zoom"
-          aria-label={texts.zoom}
-          min={capabilities.zoom.min}
-          max={capabilities.zoom.max}
-          step={capabilities.zoom.step}
-          value={zoom ?? capabilities.zoom.min}
-          onIonInput={(event) => void scanner.setZoom(Number(event.detail.value))}
-        />
+        <Suspense fallback={null}>
+          <CameraZoom
+            label={texts.zoom}
+            min={capabilities.zoom.min}
+            max={capabilities.zoom.max}
+            step={capabilities.zoom.step}
+            value={zoom ?? capabilities.zoom.min}
+            onZoom={onZoom}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -1,6 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cameraReverseOutline, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { _getBarcodeTypeInt, _setJsonData } from '../../domain/classification';
@@ -19,11 +18,14 @@ import { useServices, type AppServices } from '../../ui/services-context';
 import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { QrCameraView } from './qr-camera-view';
+import './scan-elements';
 import './scan.css';
 
-// the result page is not part of the tab's first load: it is fetched once the camera view shows, before the first scan needs it
+// The result page is not part of the tab's first load: it is fetched once the
+// camera view shows, before the first scan needs it. A scan waits for it and
+// then pushes it, rather than showing it through Suspense, which would hold
+// it back about 300 ms after its placeholder.
 const loadScanInfoPage = () => import('../controls/scan-info-page');
-const ScanInfoPage = lazy(() => loadScanInfoPage().then((m) => ({ default: m.ScanInfoPage })));
 
 interface ScannerAppBarProps {
   title: string;
@@ -38,31 +40,31 @@ interface ScannerAppBarProps {
 /** The grey title bar: picture, torch, camera switch. */
 export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture, onTorch, onSwitchCamera }: ScannerAppBarProps) {
   return (
-    <IonHeader>
-      <IonToolbar className="scanner-app-bar">
-        <IonButtons slot="start">
-          <IonButton onClick={onPicture} aria-label={texts.scanFromPicture} data-testid="scan-picture">
-            <IonIcon slot="icon-only" icon={imageOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton onClick={onTorch} disabled={!torchAvailable} aria-label={texts.torch} aria-pressed={flashOn} data-testid="scan-torch">
-            <IonIcon slot="icon-only" icon={flashOn ? flashlight : flashlightOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton onClick={onSwitchCamera} aria-label={texts.switchCamera} data-testid="scan-switch-camera">
-            <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <ion-header>
+      <ion-toolbar class="scanner-app-bar">
+        <ion-buttons slot="start">
+          <ion-button onClick={onPicture} aria-label={texts.scanFromPicture} data-testid="scan-picture">
+            <ion-icon slot="icon-only" icon={imageOutline} aria-hidden="true" />
+          </ion-button>
+          <ion-button onClick={onTorch} disabled={!torchAvailable} aria-label={texts.torch} aria-pressed={flashOn ? 'true' : 'false'} data-testid="scan-torch">
+            <ion-icon slot="icon-only" icon={flashOn ? flashlight : flashlightOutline} aria-hidden="true" />
+          </ion-button>
+          <ion-button onClick={onSwitchCamera} aria-label={texts.switchCamera} data-testid="scan-switch-camera">
+            <ion-icon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{title}</ion-title>
+      </ion-toolbar>
+    </ion-header>
   );
 }
 
 /** The safe-area column holding the camera view; it does not scroll. */
 export function ScannerBody({ children }: { children: React.ReactNode }) {
   return (
-    <IonContent scrollY={false} className="scanner-content">
+    <ion-content scrollY={false} class="scanner-content">
       <div className="scanner-body">{children}</div>
-    </IonContent>
+    </ion-content>
   );
 }
 
@@ -77,14 +79,14 @@ class ScannerPageController {
   constructor(stack: PageStack, services: AppServices, context: ScreenLocalization) {
     const { barcodeService: service, sharedPrefs } = services;
     this.context = context;
-    const pushInfoPage = (model: BarcodeModel, tryCopyToClipboard: boolean) =>
-      stack
-        .push(() => (
-          <Suspense fallback={<div className="ion-page" aria-busy="true" />}>
-            <ScanInfoPage record={model} tryCopyToClipboard={tryCopyToClipboard} />
-          </Suspense>
-        ))
-        .then(() => undefined);
+    const pushInfoPage = async (model: BarcodeModel, tryCopyToClipboard: boolean) => {
+      const ScanInfoPage = await loadScanInfoPage().then(
+        (m) => m.ScanInfoPage,
+        (error: unknown) => console.error('the result page could not be loaded', error),
+      );
+      if (!ScanInfoPage) return;
+      await stack.push(() => <ScanInfoPage record={model} tryCopyToClipboard={tryCopyToClipboard} />);
+    };
     this.flow = new ScanFlow({
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
       classify: (text, symbology, ctx) => _getBarcodeTypeInt(text, symbology, ctx.language, config.socialSites),
