@@ -109,20 +109,32 @@ test.describe('navigation shell', () => {
     await expect(second.getByRole('alert')).toHaveCount(0);
   });
 
-  test('fetches the database engine only when data is needed: not at a start after the first', async ({ page }) => {
-    await page.goto(APP_URL);
-    // the first start runs the one-time payload migration, which opens the database
-    await expect.poll(() => stored(page, 'dataMigrationVersion')).toBe('1');
-    const engine: string[] = [];
-    page.on('request', (request) => {
-      if (/sqlite/.test(request.url())) engine.push(request.url());
+  test('opens the database once the Scan tab is painted, at the first start and at later ones, so its engine never holds the first screen back', async ({ page }) => {
+    // the page-clock time of the first frame that shows the Scan tab's title
+    await page.addInitScript(() => {
+      const check = () => {
+        const title = document.querySelector('[data-tab="scan"] ion-title');
+        if (title?.classList.contains('hydrated') && title.textContent === 'Scan' && title.checkVisibility()) {
+          (window as unknown as { titleAt: number }).titleAt = performance.timeOrigin + performance.now();
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
     });
-    await page.reload();
-    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
-    // the start is over: the scanner has its camera answer, and nothing more is being fetched
-    await expect(page.getByTestId('qrViewMain')).not.toHaveAttribute('data-camera', 'checking');
-    await page.waitForLoadState('networkidle');
-    expect(engine).toEqual([]);
+    let engine: number[] = [];
+    // a request's timing is known once it has finished
+    page.on('requestfinished', (request) => {
+      if (/sqlite/.test(request.url())) engine.push(request.timing().startTime);
+    });
+    for (const start of ['first', 'later']) {
+      engine = [];
+      if (start === 'first') await page.goto(APP_URL);
+      else await page.reload();
+      // open without a scan or a tab change: the first scan finds it ready
+      await page.waitForFunction(() => performance.getEntriesByName('database:open').length === 1);
+      const titleAt = await page.evaluate(() => (window as unknown as { titleAt: number }).titleAt);
+      expect(engine.length, `${start} start`).toBeGreaterThan(0);
+      expect(Math.min(...engine), `${start} start`).toBeGreaterThan(titleAt);
+    }
   });
 
   test('loads its packaged files from the app base when opened at a deeper address', async ({ page }) => {

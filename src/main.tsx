@@ -3,6 +3,7 @@ import { appServices, installPlatform, platform, registerServices, secureStorage
 import { installBackup } from './app/backup-wiring';
 import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
+import { loadFirstScreen } from './app/nav-bar-page';
 import { setupShellElements } from './app/shell-elements';
 import { registerUpdates } from './app/update-prompt';
 import { webPlatformServices } from './app/web-platform';
@@ -23,6 +24,8 @@ import './app/app.css';
 
 /** Start-up: each step awaited before the next; a failing step ends it. */
 async function main(root: Root): Promise<void> {
+  // the Scan tab's page loads while the steps run, so the first screen shows as soon as they are done
+  const firstScreen = loadFirstScreen();
   // 1. platform bindings
   setupShellElements();
   const services = webPlatformServices();
@@ -48,15 +51,16 @@ async function main(root: Root): Promise<void> {
   // 7. the beep starts loading (not awaited)
   await sounds().init();
   // 8. the root screen with its theme
+  await firstScreen;
   root.render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} services={appServices()} />);
 }
 
 const element = document.getElementById('root');
 if (element) {
   const root = createRoot(element);
-  main(root).catch((error: unknown) => {
+  const startUp = main(root).catch((error: unknown) => {
     console.error('start-up failed', error);
     root.render(<StartupErrorScreen error={error} />);
   });
-  registerUpdates();
+  registerUpdates(startUp);
 }

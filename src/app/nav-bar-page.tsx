@@ -1,15 +1,41 @@
 import { pencil, qrCodeOutline, settingsSharp, timeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import type { ScannerPage } from '../pages/scan/scanner-page';
 import type { AnalyticsRouteValue } from '../services/analytics-route';
 import { currentLocalization, useAppLocalizations } from '../ui/localization';
 import { useServices } from '../ui/services-context';
-import { createBarcodeService, sharedPrefs } from './composition';
+import { createBarcodeService, databaseProvider, sharedPrefs } from './composition';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
 
-// each tab page loads when first shown, so the first load holds the shell alone
-const ScannerPage = lazy(() => import('../pages/scan/scanner-page').then((m) => ({ default: m.ScannerPage })));
+// The Scan tab is the first screen: start-up loads its page before the shell
+// renders (loadFirstScreen), so it shows at once. A Suspense boundary would
+// show its content no sooner than about 300 ms after its placeholder.
+let loadedScannerPage: typeof ScannerPage | undefined;
+let scannerLoad: Promise<typeof ScannerPage> | undefined;
+const loadScannerPage = (): Promise<typeof ScannerPage> => {
+  scannerLoad ??= import('../pages/scan/scanner-page').then(
+    (m) => (loadedScannerPage = m.ScannerPage),
+    (error: unknown) => {
+      // a failed fetch is tried again when the tab renders
+      scannerLoad = undefined;
+      throw error;
+    },
+  );
+  return scannerLoad;
+};
+const LazyScannerPage = lazy(() => loadScannerPage().then((page) => ({ default: page })));
+
+/** Loads the first screen's page; resolves once it is in, or failed to come (the tab then tries again). */
+export function loadFirstScreen(): Promise<void> {
+  return loadScannerPage().then(
+    () => undefined,
+    (error: unknown) => console.error('the Scan tab could not be loaded at start-up', error),
+  );
+}
+
+// the other tab pages load when first shown, so the first load holds the shell and the Scan tab alone
 const HistoryPage = lazy(() => import('../pages/history/history-page').then((m) => ({ default: m.HistoryPage })));
 const CreateListPage = lazy(() => import('../pages/create/create-list-page').then((m) => ({ default: m.CreateListPage })));
 const SettingsScreen = lazy(() => import('../pages/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })));
@@ -30,7 +56,20 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
-  startShell(sharedPrefs, () => createBarcodeService(), currentLocalization()).catch((error: unknown) => console.error('the start of the shell failed', error));
+  // Once the first screen is painted, so that the database's worker and engine
+  // do not compete with it: the database opens (and on a first run is made)
+  // while the camera starts, so the first scan finds it ready.
+  afterNextPaint(() => {
+    // a damaged file is shown by start-up's listener; any other failure is met again by the first query
+    databaseProvider()
+      .db.then(() => performance.mark('database:open'))
+      .catch((error: unknown) => console.error('the database could not be opened', error));
+    startShell(sharedPrefs, () => createBarcodeService(), currentLocalization()).catch((error: unknown) => console.error('the start of the shell failed', error));
+  });
+}
+
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**
@@ -70,8 +109,10 @@ export function NavBarPage() {
         return <CreateListPage key={pageKey} title={title} />;
       case 3:
         return <SettingsScreen key={pageKey} title={title} />;
-      default:
-        return <ScannerPage key={pageKey} title={title} />;
+      default: {
+        const Page = loadedScannerPage ?? LazyScannerPage;
+        return <Page key={pageKey} title={title} />;
+      }
     }
   })();
 

@@ -10,15 +10,24 @@ let applyUpdate: ((reload?: boolean) => Promise<void>) | undefined;
 let ready = false;
 const listeners = new Set<() => void>();
 
-/** Registers the service worker; a waiting new version is then offered by `UpdatePrompt`. */
-export function registerUpdates(): void {
-  applyUpdate = registerSW({
-    immediate: true,
-    onNeedRefresh() {
-      ready = true;
-      for (const listener of [...listeners]) listener();
-    },
-  });
+/**
+ * Registers the service worker once `startUp` has ended, well or not, and the
+ * page is idle: on a first visit its install fetches every file of the app
+ * (the WASM engines included), which would compete with the first screen.
+ * A waiting new version is then offered by `UpdatePrompt`.
+ */
+export function registerUpdates(startUp: Promise<unknown>): void {
+  const register = () => {
+    applyUpdate = registerSW({
+      immediate: true,
+      onNeedRefresh() {
+        ready = true;
+        for (const listener of [...listeners]) listener();
+      },
+    });
+  };
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 500));
+  startUp.then(whenIdle, whenIdle);
 }
 
 const subscribe = (listener: () => void) => {
