@@ -55,10 +55,13 @@ function watchScans(runs) {
       }
       video.requestVideoFrameCallback(onFrame(video));
     };
+    let streamAt;
     const waitVideo = () => {
       const video = document.querySelector('video');
-      if (video && video.readyState >= 2 && video.srcObject) video.requestVideoFrameCallback(onFrame(video));
-      else setTimeout(waitVideo, 20);
+      if (video && video.readyState >= 2 && video.srcObject) {
+        streamAt = performance.now();
+        video.requestVideoFrameCallback(onFrame(video));
+      } else setTimeout(waitVideo, 20);
     };
     waitVideo();
     let closing = false;
@@ -84,7 +87,9 @@ function watchScans(runs) {
       closing = true;
       // the paint after the change
       requestAnimationFrame(() => {
-        results.push({ latency: performance.now() - at, toDom: shown - at, toDetected: detected - at, toSaved: saved - at, longTasks: [...longTasks] });
+        // the first run also says when the camera's stream and the open database came, on the page's clock
+        const databaseAt = performance.getEntriesByName('database:open')[0]?.startTime ?? NaN;
+        results.push({ latency: performance.now() - at, toDom: shown - at, toDetected: detected - at, toSaved: saved - at, longTasks: [...longTasks], streamAt, databaseAt, codeAt: at });
         if (results.length >= runs) {
           observer.disconnect();
           resolve(results);
@@ -100,6 +105,9 @@ const { results: all, version } = await withBenchBrowser({ serve: 'built', args:
   const page = await context.newPage();
   await page.goto(url());
   await page.waitForSelector('.qr-camera-view[data-camera="running"]', { timeout: 30_000 });
+  // a user's first touch, which lets the page play sound (the beep's audio is made then): what Playwright evaluates in the page
+  // counts as a user gesture too, and without this touch the first beep would make the audio itself
+  await page.touchscreen.tap(195, 300);
   return { results: await page.evaluate(watchScans, RUNS + 1), version: browser.version() };
 });
 let results = all;
@@ -113,8 +121,8 @@ const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
 const latencies = results.map((r) => r.latency);
 const allLong = results.flatMap((r) => r.longTasks);
-console.log(`\nCamera scans in the built app, the first one (fresh profile: the database is still being made) apart, then ${RUNS} in a row, Chromium ${version} with its fake camera (30 frames a second)`);
-console.log(`  first scan: ${first.latency.toFixed(0)} ms`);
+console.log(`\nCamera scans in the built app, the first one (a fresh profile) apart, then ${RUNS} in a row, Chromium ${version} with its fake camera (30 frames a second)`);
+console.log(`  first scan: ${first.latency.toFixed(0)} ms (the stream started at ${first.streamAt.toFixed(0)} ms, the database was open at ${first.databaseAt.toFixed(0)} ms, the code came in view at ${first.codeAt.toFixed(0)} ms)`);
 console.log(`  code in view to result page shown: median ${median(latencies).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms (goal: median <= 250 ms)`);
 console.log(`    code read after ${median(results.map((r) => r.toDetected)).toFixed(0)} ms, saved after ${median(results.map((r) => r.toSaved)).toFixed(0)} ms, page in the document after ${median(results.map((r) => r.toDom)).toFixed(0)} ms (medians)`);
 console.log(`  long tasks (> 50 ms) on the UI thread while scanning: ${allLong.length} in ${RUNS} runs${allLong.length ? `, longest ${Math.max(...allLong).toFixed(0)} ms` : ''} (goal: none)`);

@@ -15,7 +15,7 @@ const RESUME_WAIT_MS = 300;
  * the page, so the audio context is made (and resumed) on the first tap, or
  * on the first beep after one: making it costs a few hundred milliseconds on
  * a slow phone, which the start of the app should not pay. Sounds are fetched
- * at once and decoded when the context exists.
+ * at once and decoded once the context exists.
  */
 export class WebAudioSoundPool implements SoundPool {
   private context: AudioContext | undefined;
@@ -24,10 +24,11 @@ export class WebAudioSoundPool implements SoundPool {
 
   constructor() {
     const wake = () => {
+      const context = this.audio();
       // a context that cannot resume stays silent; the beep is skipped then
-      this.audio()
-        .resume()
-        .catch(() => undefined);
+      context.resume().catch(() => undefined);
+      // decoded now, so the first beep does not wait for it
+      this.sounds.forEach((bytes, id) => void this.decode(id, bytes, context).catch(() => undefined));
       window.removeEventListener('pointerdown', wake, true);
       window.removeEventListener('keydown', wake, true);
     };
