@@ -1,4 +1,3 @@
-import { match } from '@formatjs/intl-localematcher';
 import { type AppLocalizations } from './app-localizations';
 import { de } from './de';
 import { en } from './en';
@@ -71,11 +70,14 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
  * has one. Texts that are not locale tags are skipped.
  */
 export function resolveLanguage(preferred: readonly string[]): SupportedLanguage {
-  const languages = preferred.map(languageOf).filter((l): l is string => l !== undefined);
-  // "lookup" and not "best fit": best fit would answer Catalan with Spanish
-  // or Luxembourgish with German, and only the language itself counts here.
-  const chosen = match(languages, supportedLanguages, fallbackLanguage, { algorithm: 'lookup' });
-  return isSupportedLanguage(chosen) ? chosen : fallbackLanguage;
+  // A lookup on the language part alone, in the order of preference: no
+  // "best fit" distance, which would answer Catalan with Spanish or
+  // Luxembourgish with German.
+  for (const tag of preferred) {
+    const language = languageOf(tag);
+    if (language !== undefined && isSupportedLanguage(language)) return language;
+  }
+  return fallbackLanguage;
 }
 
 /** The device's preferred locales, most preferred first; empty outside a browser. */
