@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import './ionic-in-happy-dom';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BarcodeModel } from '../../src/domain/barcode-model';
 import { en } from '../../src/l10n/en';
 import { ScannerPage } from '../../src/pages/scan/scanner-page';
@@ -18,6 +18,10 @@ import { fakeServices } from './fake-services';
 import { RecordingOverlays } from '../services/recording-overlays';
 
 afterEach(cleanup);
+// The page pushes its result page once that module is in; the app fetches it
+// while the camera starts, and here its first import alone would take longer
+// than a waitFor waits.
+beforeAll(() => import('../../src/pages/controls/scan-info-page'), 20_000);
 
 /** A frame loop the test drives: it reports the codes the test hands it, and records pauses and resumes. */
 class DrivenLoop implements FrameLoop {
