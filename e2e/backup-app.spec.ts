@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { unpackArchive } from '../src/services/backup/backup-archive';
+import { packArchive, unpackArchive } from '../src/services/backup/backup-archive';
 import { openMemoryConnection } from '../src/storage/memory-sqlite';
 import type { BackupHarness } from './harness/backup';
 import { expect, test } from './fixtures';
@@ -89,6 +91,64 @@ test.describe('backups in the app', () => {
     expect(again).toEqual(await contentsOf(backup));
     expect(again.codes).toHaveLength(12);
     expect(again.logos).toEqual(['barcodeIcons/1.png', 'barcodeIcons/2.png']);
+    await context.close();
+  });
+
+  test('a restored file whose folders run in a circle or hang from a missing one: every code is listed, and the app says once what it moved', async ({ browser }) => {
+    const source = await browser.newContext();
+    const harness = await source.newPage();
+    await harness.goto(harnessUrl('backup.html'));
+    await harness.waitForFunction(() => window.backupHarness !== undefined);
+    const made = await harness.evaluate(async () => (window.backupHarness as BackupHarness).backup());
+    await source.close();
+    // our own backup with its database replaced by rows no screen would write (scripts/make-db-fixtures.sh)
+    const unpacked = unpackArchive(Buffer.from(made.bytes, 'base64'));
+    if (!unpacked.ok) throw new Error('not a zip');
+    const entries = new Map([...unpacked.entries].filter(([name]) => name === 'preferences.json'));
+    entries.set('MyDatabase.db', new Uint8Array(readFileSync(new URL('../tests/fixtures/db/hostile-rows.db', import.meta.url))));
+    const manifest = JSON.parse(new TextDecoder().decode(unpacked.entries.get('manifest.json'))) as Record<string, unknown>;
+    manifest['counts'] = { codes: 10, folders: 5, logos: 0 };
+    manifest['files'] = Object.fromEntries([...entries].map(([n, b]) => [n, { size: b.byteLength, sha256: createHash('sha256').update(b).digest('hex') }]));
+    const backup = Buffer.from(packArchive(new Map([['manifest.json', new TextEncoder().encode(JSON.stringify(manifest))], ...entries]), () => false));
+
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openApp(page);
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await tile(page, 'Restore from a backup').click();
+    await (await chooser).setFiles({ name: 'hostile.mirabex', mimeType: 'application/zip', buffer: backup });
+    await expect(page.getByRole('alertdialog')).toContainText('(10 codes, 5 folders)?');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Replace' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Your backup has been restored.');
+    const restarted = page.waitForEvent('load');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await restarted;
+    await expect(page.getByRole('alertdialog')).toContainText('2 codes and 2 folders could not be reached from the top of your history');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // the top level: the circle's first folder, the orphan, the sound one, and the codes that had no reachable place
+    await tab(page, 'History').click();
+    const folderTitles = page.getByTestId('folder-row').locator('.row-title');
+    const codeRows = page.getByTestId('code-row');
+    await expect(folderTitles).toHaveCount(3);
+    for (const name of ['Loop A', 'Orphan', 'Sound']) await expect(folderTitles.filter({ hasText: name })).toHaveCount(1);
+    // with the file's three sound codes
+    await expect(codeRows).toHaveCount(6);
+    for (const text of ['all NULL', 'in a folder that does not exist', 'below the top']) await expect(codeRows.filter({ hasText: text })).toHaveCount(1);
+    await page.getByTestId('folder-row').filter({ hasText: 'Orphan' }).click();
+    await expect(folderTitles).toHaveText(['Below orphan']);
+    await page.getByTestId('folder-row').click();
+    await expect(codeRows).toHaveCount(1);
+    await expect(codeRows.first()).toContainText('12345');
+
+    // told once: a reload finds nothing left to move
+    await page.reload();
+    await expect(page.locator('.nav-bar-body ion-title')).toHaveText('Scan');
+    await tab(page, 'History').click();
+    await expect(codeRows).toHaveCount(6);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await context.close();
   });
 });

@@ -99,6 +99,9 @@ test.describe('the Backup section of the settings', () => {
       ['future.mirabex', forged(backup.bytes, (_entries, manifest) => {
         manifest['formatVersion'] = 9;
       }), 'This backup was made by a newer version of Mirabex.'],
+      ['unreadable.mirabex', forged(backup.bytes, (entries) => {
+        entries.set('MyDatabase.db', new Uint8Array(readFileSync(new URL('../tests/fixtures/db/unreadable-row.db', import.meta.url))));
+      }), 'This backup holds a code (number 4) whose text cannot be read'],
       // under 1 MB each, 1 GB of zeros inside: refused from the archive's directory, before anything is inflated
       ['zeros.zip', readFileSync(new URL('../tests/fixtures/backup/zeros.zip', import.meta.url)), 'This file holds more than a Mirabex backup can'],
       ['database-of-zeros.mirabex', readFileSync(new URL('../tests/fixtures/backup/database-of-zeros.mirabex', import.meta.url)), 'This file holds more than a Mirabex backup can'],

@@ -127,3 +127,31 @@ SQL
 for planted in planted-trigger planted-view; do
   [ "$(sqlite3 "$out/$planted.db" 'PRAGMA integrity_check')" = ok ]
 done
+
+# A current file whose rows no screen of the app would write, each of a kind
+# a restore must still show: NULL where integers belong (barcodeSource
+# among them), bytes where a text belongs, a date that is no text, folders
+# 1 and 2 each the other's parent with a code in each, folder 4 under a
+# folder that does not exist, a code in a folder that does not exist, a code
+# below the top level, and a created code without a parent (the Create tab
+# lists parentId 0 only).
+write_fixture hostile-rows <<SQL
+$CURRENT_SCHEMA
+INSERT INTO folders (id, parentId, folderSource, sortOrder, folderName) VALUES
+  (1, 2, 0, 0, 'Loop A'), (2, 1, 0, 0, 'Loop B'), (3, 0, 0, 0, 'Sound'), (4, 9, 0, 0, 'Orphan'), (5, 4, NULL, NULL, 'Below orphan');
+INSERT INTO scans (id, parentId, scannedNumber, barcodeSource, barcodeType, createType, sortOrder, scanDate) VALUES
+  (4, 0, 'all NULL', NULL, NULL, NULL, NULL, '2024-02-01 10:00:00.000'),
+  (5, 1, 'in loop A', 0, 11, 6, 0, '2024-02-02 10:00:00.000'),
+  (6, 2, 'in loop B', 0, 11, 6, 0, '2024-02-03 10:00:00.000'),
+  (7, 8, 'in a folder that does not exist', 0, 11, 6, 0, '2024-02-04 10:00:00.000'),
+  (8, 5, CAST('12345' AS BLOB), 1, 11, 6, 0, X'00'),
+  (9, NULL, 'created, without a parent', 2, 12, 6, 0, '2024-02-06 10:00:00.000'),
+  (10, -4, 'below the top', 0, 11, 6, 0, '2024-02-07 10:00:00.000');
+SQL
+
+# A current file with a code whose text is bytes that are no UTF-8 text.
+write_fixture unreadable-row <<SQL
+$CURRENT_SCHEMA
+INSERT INTO scans (id, parentId, scannedNumber, barcodeSource, barcodeType, createType, sortOrder, scanDate) VALUES
+  (4, 0, X'C328FFFE', 0, 11, 6, 0, '2024-02-01 10:00:00.000');
+SQL

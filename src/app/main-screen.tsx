@@ -11,6 +11,7 @@ import { NavBarPage, selectedTabRoute } from './nav-bar-page';
 import { createAppProvider } from './composition';
 import { browserPageStackHost } from './page-stack-host';
 import { applyTheme } from './theme';
+import { RecoveredItemsNotice } from './recovered-items-notice';
 import { UpdatePrompt } from './update-prompt';
 
 /** The root: provides the services object, applies the current theme and shows the navigation shell under the page stack. */
@@ -27,6 +28,7 @@ export function MainScreen({ themeProvider, services }: { themeProvider: ThemePr
             <NavBarMain />
           </PageStackView>
           <UpdatePrompt />
+          <RecoveredItemsNotice />
         </ion-app>
       </ThemeContext.Provider>
     </ServicesContext.Provider>

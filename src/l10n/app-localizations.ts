@@ -195,6 +195,10 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly backupLogoPathEscapes: string;
   readonly backupFromNewerVersion: string;
   readonly backupTooLarge: string;
+  /** A row of the backup that no screen can show: a code or a folder, by its number. */
+  readonly backupUnreadableRow: (kind: 'code' | 'folder', id: number) => string;
+  /** Told once when opening put out-of-reach codes and folders back at the top level of the history. */
+  readonly recoveredItems: (codes: number, folders: number) => string;
   readonly backupFailed: string;
   readonly restoreFailed: string;
 

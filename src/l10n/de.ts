@@ -184,6 +184,9 @@ export const de: AppLocalizations = {
   backupLogoPathEscapes: 'Diese Sicherung verweist auf ein Logobild außerhalb ihres Logo-Ordners und kann nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   backupFromNewerVersion: 'Diese Sicherung wurde mit einer neueren Version von Mirabex erstellt. Aktualisieren Sie die App, um sie wiederherzustellen. Ihre Daten sind unverändert.',
   backupTooLarge: 'Diese Datei enthält mehr, als eine Mirabex-Sicherung enthalten kann, und kann daher nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  backupUnreadableRow: (kind, id) => `Diese Sicherung enthält ${kind === 'code' ? 'einen Code' : 'einen Ordner'} (Nummer ${id}), dessen Text nicht lesbar ist, und kann daher nicht wiederhergestellt werden. Ihre Daten sind unverändert.`,
+  recoveredItems: (codes, folders) =>
+    `${codes} ${codes === 1 ? 'Code' : 'Codes'} und ${folders} ${folders === 1 ? 'Ordner' : 'Ordner'} waren von der obersten Ebene Ihres Verlaufs aus nicht erreichbar (ein fehlender oder kreisförmiger Ordner). Sie sind jetzt auf der obersten Ebene.`,
   backupFailed: 'Die Sicherung konnte nicht erstellt werden. Bitte versuchen Sie es später noch einmal.',
   restoreFailed: 'Die Wiederherstellung konnte nicht abgeschlossen werden. Ihre Daten sind unverändert.',
 

@@ -184,6 +184,9 @@ export const en: AppLocalizations = {
   backupLogoPathEscapes: 'This backup names a logo picture outside its logo folder, so it cannot be restored. Your data is unchanged.',
   backupFromNewerVersion: 'This backup was made by a newer version of Mirabex. Update the app to restore it. Your data is unchanged.',
   backupTooLarge: 'This file holds more than a Mirabex backup can, so it cannot be restored. Your data is unchanged.',
+  backupUnreadableRow: (kind, id) => `This backup holds a ${kind} (number ${id}) whose text cannot be read, so it cannot be restored. Your data is unchanged.`,
+  recoveredItems: (codes, folders) =>
+    `${codes} ${codes === 1 ? 'code' : 'codes'} and ${folders} ${folders === 1 ? 'folder' : 'folders'} could not be reached from the top of your history (a missing or circular folder). They are now at its top level.`,
   backupFailed: 'The backup could not be made. Please try again later.',
   restoreFailed: 'The restore could not be completed. Your data is unchanged.',
 

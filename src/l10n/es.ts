@@ -184,6 +184,9 @@ export const es: AppLocalizations = {
   backupLogoPathEscapes: 'Esta copia de seguridad nombra una imagen de logotipo fuera de su carpeta de logotipos, así que no se puede restaurar. Sus datos no han cambiado.',
   backupFromNewerVersion: 'Esta copia de seguridad se hizo con una versión más reciente de Mirabex. Actualice la aplicación para restaurarla. Sus datos no han cambiado.',
   backupTooLarge: 'Este archivo contiene más de lo que puede contener una copia de seguridad de Mirabex, así que no se puede restaurar. Sus datos no han cambiado.',
+  backupUnreadableRow: (kind, id) => `Esta copia de seguridad contiene ${kind === 'code' ? 'un código' : 'una carpeta'} (número ${id}) cuyo texto no se puede leer, así que no se puede restaurar. Sus datos no han cambiado.`,
+  recoveredItems: (codes, folders) =>
+    `${codes} ${codes === 1 ? 'código' : 'códigos'} y ${folders} ${folders === 1 ? 'carpeta' : 'carpetas'} no se podían alcanzar desde el principio de su historial (una carpeta que falta o circular). Ahora están en su primer nivel.`,
   backupFailed: 'No se pudo hacer la copia de seguridad. Inténtelo de nuevo más tarde.',
   restoreFailed: 'No se pudo completar la restauración. Sus datos no han cambiado.',
 

@@ -185,6 +185,9 @@ export const fr: AppLocalizations = {
   backupLogoPathEscapes: "Cette sauvegarde désigne une image de logo hors de son dossier de logos\u00a0: elle ne peut pas être restaurée. Vos données n'ont pas changé.",
   backupFromNewerVersion: "Cette sauvegarde a été faite par une version plus récente de Mirabex. Mettez l'application à jour pour la restaurer. Vos données n'ont pas changé.",
   backupTooLarge: "Ce fichier contient plus qu'une sauvegarde Mirabex ne peut en contenir : il ne peut pas être restauré. Vos données n'ont pas changé.",
+  backupUnreadableRow: (kind, id) => `Cette sauvegarde contient ${kind === 'code' ? 'un code' : 'un dossier'} (numéro ${id}) dont le texte est illisible : elle ne peut pas être restaurée. Vos données n'ont pas changé.`,
+  recoveredItems: (codes, folders) =>
+    `${codes} ${codes <= 1 ? 'code' : 'codes'} et ${folders} ${folders <= 1 ? 'dossier' : 'dossiers'} n'étaient plus accessibles depuis le haut de votre historique (dossier manquant ou circulaire). Ils sont maintenant à son premier niveau.`,
   backupFailed: "La sauvegarde n'a pas pu être faite. Veuillez réessayer plus tard.",
   restoreFailed: "La restauration n'a pas pu aboutir. Vos données n'ont pas changé.",
 

@@ -1,5 +1,6 @@
 import { openBrowserDatabase } from './browser-database';
 import { checkIntact, DatabaseDamagedError, prepareSchema, type UpgradeErrorReporter } from './database-schema';
+import { repairHistory, type HistoryRepair } from './history-repair';
 import type { SqlDatabase } from './sql-port';
 
 /** Opens the raw database file; the provider then checks it and brings its schema up to date. */
@@ -33,6 +34,8 @@ export class DatabaseProvider implements DatabaseSource {
   // statements reach the database in the order they were issued.
   private database: Promise<SqlDatabase> | undefined;
   private readonly damagedListeners: ((error: DatabaseDamagedError) => void)[] = [];
+  private repairListener: ((repair: HistoryRepair) => void) | undefined;
+  private untoldRepair: HistoryRepair | undefined;
 
   /**
    * @param finishOpening - runs on the file after its check and before its
@@ -73,6 +76,27 @@ export class DatabaseProvider implements DatabaseSource {
     this.damagedListeners.push(listener);
   }
 
+  /**
+   * Tells `listener`, once, that opening put codes or folders that no list
+   * could reach back at the top level (`repairHistory`); at once when that
+   * happened before it listened.
+   */
+  whenRepaired(listener: (repair: HistoryRepair) => void): void {
+    this.repairListener = listener;
+    this.tellRepair();
+  }
+
+  private tellRepair(): void {
+    const repair = this.untoldRepair;
+    if (!repair || !this.repairListener) return;
+    this.untoldRepair = undefined;
+    try {
+      this.repairListener(repair);
+    } catch {
+      // the repair is made whether or not it could be told
+    }
+  }
+
   private reportDamaged(error: DatabaseDamagedError): void {
     for (const listener of this.damagedListeners) {
       try {
@@ -94,6 +118,16 @@ export class DatabaseProvider implements DatabaseSource {
       // (closing a connection that wrote nothing leaves a damaged file as it is).
       await db.close().catch(() => undefined);
       throw error;
+    }
+    try {
+      const repair = await repairHistory(db);
+      if (repair.movedCodes + repair.movedFolders > 0) {
+        this.untoldRepair = repair;
+        this.tellRepair();
+      }
+    } catch (error) {
+      // the history shows what it can reach; the next opening tries again
+      console.warn('the history could not be repaired', error);
     }
     return db;
   }

@@ -1,5 +1,6 @@
 import { LOGO_PATH_ESCAPES, relocateStyleLogo } from '../domain/logo-path';
 import { prepareSchema, readSchemaObjects, SCHEMA_VERSION, schemaProblem } from './database-schema';
+import { unreadableRow } from './history-repair';
 import type { RestorePlan, SqlDatabase, StageResult } from './sql-port';
 
 /**
@@ -27,11 +28,12 @@ async function count(db: SqlDatabase, table: string): Promise<number> {
  *    any name, would run inside our own statements from then on;
  * 4. an older file is upgraded as at any start, and must then hold the
  *    current schema;
- * 5. each style naming a logo file is pointed at the restored file of that
+ * 5. every row must be one a screen can show (`unreadableRow`);
+ * 6. each style naming a logo file is pointed at the restored file of that
  *    name, and a logo path leaving "barcodeIcons" refuses the file;
- * 6. the pending rest of the restore is recorded in it.
+ * 7. the pending rest of the restore is recorded in it.
  *
- * Steps 4 to 6 are one transaction of the staged file.
+ * Steps 6 and 7 are one transaction of the staged file.
  */
 export async function prepareRestoredDatabase(db: SqlDatabase, plan: RestorePlan): Promise<StageResult> {
   try {
@@ -57,6 +59,9 @@ export async function prepareRestoredDatabase(db: SqlDatabase, plan: RestorePlan
   }
   // an upgrade statement that failed leaves a column out
   if (schemaProblem(await readSchemaObjects(db), SCHEMA_VERSION) !== undefined) return { ok: false, reason: 'notOurs', schemaVersion: version };
+  // every other odd value is read as what it can be when the app opens the file
+  const unreadable = await unreadableRow(db);
+  if (unreadable) return { ok: false, reason: 'unreadableRow', schemaVersion: version, unreadable };
 
   await db.execute('BEGIN IMMEDIATE');
   try {

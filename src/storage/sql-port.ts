@@ -93,12 +93,20 @@ export interface RestorePlan {
   pending: string;
 }
 
+/** A row that cannot be shown at all, and why. */
+export interface UnreadableRow {
+  readonly table: 'scans' | 'folders';
+  readonly id: number;
+  /** The column whose value cannot be read: bytes that are no UTF-8 text where a text belongs. */
+  readonly column: string;
+}
+
 /** Why a staged database is refused; the live database is untouched. */
-export type StageRefusal = 'databaseDamaged' | 'notOurs' | 'newer' | 'logoPathEscapes';
+export type StageRefusal = 'databaseDamaged' | 'notOurs' | 'newer' | 'logoPathEscapes' | 'unreadableRow';
 
 export type StageResult =
   | { ok: true; schemaVersion: number; upgradedFrom: number; codes: number; folders: number }
-  | { ok: false; reason: StageRefusal; schemaVersion?: number };
+  | { ok: false; reason: StageRefusal; schemaVersion?: number; unreadable?: UnreadableRow };
 
 /**
  * The database file as a whole: a copy of it for a backup, and replacing it

@@ -137,6 +137,7 @@ describe('the checks of a staged database', () => {
     ['our tables with an extra table', async () => withDb(await currentImage(), (db) => db.execute('CREATE TABLE extra (x)')), 'notOurs'],
     ['a trigger named like one of SQLite\'s own, planted in sqlite_master', () => Promise.resolve(fixtureImage('planted-trigger')), 'notOurs'],
     ['a view named like one of SQLite\'s own, planted in sqlite_master', () => Promise.resolve(fixtureImage('planted-view')), 'notOurs'],
+    ['a code whose text is bytes that are no UTF-8 text', () => Promise.resolve(fixtureImage('unreadable-row')), 'unreadableRow'],
     ['an index of someone else on our table', async () => withDb(await currentImage(), (db) => db.execute('CREATE INDEX byDate ON scans (scanDate)')), 'notOurs'],
     ['a version-3 file that already has a later column', async () => withDb(fixtureImage(3), (db) => db.execute('ALTER TABLE scans ADD COLUMN barcodeStyle TEXT NULL')), 'notOurs'],
     ['a style whose logo path climbs out of barcodeIcons', () => currentImage(2, '{"imageLocation":"/data/barcodeIcons/../../secret.db","imageFromFile":true}'), 'logoPathEscapes'],
@@ -157,6 +158,11 @@ describe('the checks of a staged database', () => {
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     const columns = (await db.rawQuery('PRAGMA table_info(scans)')).map((c) => c['name']);
     expect(columns).toEqual(expect.arrayContaining(['parentId', 'jsonData', 'barcodeStyle', 'createType']));
+  });
+
+  it('stages rows that no screen would write, counting each (the app lists them all once it opens the file)', async () => {
+    const { result } = await stage(fixtureImage('hostile-rows'));
+    expect(result).toEqual({ ok: true, schemaVersion: 5, upgradedFrom: 5, codes: 10, folders: 5 });
   });
 
   it('proves the planted trigger fixture live: without the check, every later scan is rewritten', async () => {

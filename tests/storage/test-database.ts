@@ -6,7 +6,7 @@ import { ConnectionDatabase } from '../../src/storage/sql-database';
 import type { SqlDatabase } from '../../src/storage/sql-port';
 
 /** Bytes of tests/fixtures/db/version-<n>.db or <name>.db, made by scripts/make-db-fixtures.sh. */
-export function fixtureImage(version: 1 | 2 | 3 | 4 | 'damaged' | 'planted-trigger' | 'planted-view'): Uint8Array {
+export function fixtureImage(version: 1 | 2 | 3 | 4 | 'damaged' | 'planted-trigger' | 'planted-view' | 'hostile-rows' | 'unreadable-row'): Uint8Array {
   const name = typeof version === 'number' ? `version-${version}` : version;
   // A plain Uint8Array: the engine does not take a Node Buffer.
   return new Uint8Array(readFileSync(fileURLToPath(new URL(`../fixtures/db/${name}.db`, import.meta.url))));

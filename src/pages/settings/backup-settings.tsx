@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BACKUP_EXTENSION, BACKUP_MIME_TYPE } from '../../domain/backup-manifest';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { formatDateTime } from '../../l10n/format-date';
-import type { BackupRefusal, PreparedRestore } from '../../services/backup/backup-service';
+import type { BackupRefusal, PreparedRestore, UnreadableRow } from '../../services/backup/backup-service';
 import type { Overlays } from '../../services/overlays';
 import { useAppLocalizations, type ScreenLocalization } from '../../ui/localization';
 import { okAlertDialog } from '../../ui/ok-alert-dialog';
@@ -15,8 +15,10 @@ import { SettingsSection } from './settings-tiles';
 const BACKUP_ACCEPT = `${BACKUP_EXTENSION},.zip,${BACKUP_MIME_TYPE}`;
 
 /** The message of each refusal: every bad file says what is wrong with it. */
-export function refusalText(texts: AppLocalizations, reason: BackupRefusal): string {
+export function refusalText(texts: AppLocalizations, reason: BackupRefusal, unreadable?: UnreadableRow): string {
   switch (reason) {
+    case 'unreadableRow':
+      return texts.backupUnreadableRow(unreadable?.table === 'folders' ? 'folder' : 'code', unreadable?.id ?? 0);
     case 'notZip':
       return texts.backupNotAZip;
     case 'notOurs':
@@ -106,7 +108,7 @@ export function BackupSettings() {
       const result = await (await service()).prepareRestoreFrom(file, (progress) => setWork({ label: texts.checkingTheBackup, progress }));
       setWork(undefined);
       if (!result.ok) {
-        await alert(texts.restoreFromABackup, refusalText(texts, result.reason));
+        await alert(texts.restoreFromABackup, refusalText(texts, result.reason, result.unreadable));
         return;
       }
       prepared = result.restore;

@@ -15,12 +15,12 @@ import { isPlainFileName, LOGO_FOLDER } from '../../domain/logo-path';
 import type { DocumentsDirectory } from '../../platform/documents';
 import { DATABASE_IMAGE_MIN_LENGTH, isDatabaseImage } from '../../storage/database-file-host';
 import { SCHEMA_VERSION } from '../../storage/database-schema';
-import type { DatabaseFileAccess, SqlDatabase } from '../../storage/sql-port';
+import type { DatabaseFileAccess, SqlDatabase, UnreadableRow } from '../../storage/sql-port';
 import { inflateEntry, listArchive, packArchive, startsAsZip, type ArchiveEntry } from './backup-archive';
 import { BackupFiles } from './backup-files';
 import { completePendingRestore, STAGED_LOGO_FOLDER, type BackupPrefs, type PendingRestore } from './restore-completion';
 
-export { STAGED_LOGO_FOLDER, type BackupPrefs };
+export { STAGED_LOGO_FOLDER, type BackupPrefs, type UnreadableRow };
 
 
 /** Why a file is refused as a backup. Each has its own message; nothing was changed. */
@@ -31,7 +31,8 @@ export type BackupRefusal =
   | 'databaseDamaged' // its database fails SQLite's check
   | 'logoPathEscapes' // it names a logo file outside "barcodeIcons"
   | 'newer' // made by a newer version of the app
-  | 'tooLarge'; // claims more than the app can hold
+  | 'tooLarge' // claims more than the app can hold
+  | 'unreadableRow'; // holds a code or folder that no screen can show (see `unreadable`)
 
 
 export interface BackupServiceDeps {
@@ -69,7 +70,7 @@ export interface PreparedRestore {
   cancel(): Promise<void>;
 }
 
-export type PrepareResult = { ok: true; restore: PreparedRestore } | { ok: false; reason: BackupRefusal };
+export type PrepareResult = { ok: true; restore: PreparedRestore } | { ok: false; reason: BackupRefusal; unreadable?: UnreadableRow };
 
 
 const MB = 1024 * 1024;
@@ -296,7 +297,7 @@ export class BackupService {
       const staged = await file.stageFile(database, { logoFolderPath: files.folderPath(LOGO_FOLDER), pending: JSON.stringify(pending) });
       if (!staged.ok) {
         await dropStaged();
-        return refuse(staged.reason);
+        return staged.unreadable ? { ok: false, reason: staged.reason, unreadable: staged.unreadable } : refuse(staged.reason);
       }
       const matches =
         staged.upgradedFrom === manifest.schemaVersion && staged.codes === manifest.counts.codes && staged.folders === manifest.counts.folders;
