@@ -73,10 +73,15 @@ test.describe('scanning with the camera', () => {
   });
 
   test.describe('the code\'s own text', () => {
-    test('a control character is stored as it is', async ({ playwright }) => {
+    test('a control character is stored and copied as it is, and shown as its picture', async ({ playwright }) => {
       const { page, close } = await openScanner(playwright, 'control');
       await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
       expect(await harness(page, 'rows')).toMatchObject([{ scannedNumber: 'A\u001dB', createType: 6, jsonData: '{"text":"A\\u001dB"}' }]);
+      // the GS by its name in a box of its own, between the letters
+      await expect(page.locator('.text-preference-value').first()).toHaveText('AGSB');
+      await expect(page.locator('.text-preference-value .control-character')).toHaveText('GS');
+      await page.locator('.text-preference-value').first().click();
+      expect(await harness(page, 'clipboard')).toBe('A\u001dB');
       await close();
     });
 
@@ -228,6 +233,45 @@ test.describe('the scanner page', () => {
     await expect(page.locator('ion-alert')).toContainText('Unable to read barcode from image', { timeout: 10_000 });
     await expect(page.locator('ion-alert')).toContainText('No Barcode Found');
     expect(await fromPicture()).toHaveLength(1);
+    await close();
+  });
+});
+
+test.describe('scanned texts that hold a place, an event or a mail with a copy', () => {
+  test('a place opens on the map, an event goes to the calendar, a copy reaches the mail program', async ({ playwright }) => {
+    // batch mode: the camera's own code opens no page meanwhile
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    const readPicture = async (text: string, title: string) => {
+      const png = Buffer.from(grayPng(onFrame(paintSymbol(await codeSymbol(text, 'QRCode'), 4), 600, 600)));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('scan-picture').click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+      await expect(resultTitle(page)).toHaveText(title, { timeout: 10_000 });
+    };
+
+    await readPicture('geo:48.2082,16.3738', 'Text');
+    await expect(page.getByTestId('field-Coordinates')).toContainText('48.2082, 16.3738');
+    await page.getByRole('button', { name: 'Open in maps' }).click();
+    expect(await harness(page, 'webPages')).toEqual(['https://www.openstreetmap.org/?mlat=48.2082&mlon=16.3738#map=16/48.2082/16.3738']);
+    await page.getByTestId('page-back').click();
+
+    const event = ['BEGIN:VEVENT', 'SUMMARY:Team meeting', 'DTSTART:20270105T090000', 'DTEND:20270105T100000', 'LOCATION:Room 4', 'END:VEVENT'].join('\n');
+    await readPicture(event, 'Text');
+    await expect(page.getByTestId('field-Event')).toContainText('Team meeting');
+    await expect(page.getByTestId('field-Start')).toContainText('Jan 5, 2027');
+    await expect(page.getByTestId('field-Start')).toContainText('9:00');
+    await expect(page.getByTestId('field-End')).toContainText('10:00');
+    await expect(page.getByTestId('field-Place')).toContainText('Room 4');
+    await page.getByRole('button', { name: 'Add to calendar' }).click();
+    await expect.poll(() => harness(page, 'sharedFiles')).toEqual([{ name: 'event.ics', type: 'text/calendar', text: undefined }]);
+    const [ics] = await harness(page, 'sharedFileTexts');
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\n/);
+    expect(ics).toContain('\r\nSUMMARY:Team meeting\r\nDTSTART:20270105T090000\r\n');
+    await page.getByTestId('page-back').click();
+
+    await readPicture('mailto:ann@example.org?cc=bob@example.org&subject=Hi&body=Text', 'Email address');
+    await page.getByRole('button', { name: 'Email', exact: true }).click();
+    expect(await harness(page, 'appUris')).toEqual(['mailto:ann@example.org?cc=bob%40example.org&subject=Hi&body=Text']);
     await close();
   });
 });

@@ -60,6 +60,12 @@ export const config = {
       de: setting('VITE_AUCTION_SEARCH_DE', 'https://www.ebay.de'),
     },
   } satisfies SearchSites,
+  /**
+   * The map site "Open in maps" opens a scanned place on (https scheme and
+   * host, no trailing slash); it takes "/?mlat=..&mlon=..#map=zoom/lat/lon"
+   * for a marker and "/search?query=..." for a place given by name.
+   */
+  mapHost: setting('VITE_MAP_HOST', 'https://www.openstreetmap.org'),
   /** Where "Contact us" in Settings writes to. */
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@mirabex.example'),
   /** The app's page in the store: "App Store review" in Settings opens it. */

@@ -116,6 +116,9 @@ const harness = {
   shared: () => [...textShare.shared],
   /** Files shared, with the message: name, type, size. */
   sharedFiles: () => shareSheet.shared.map(({ file, text }) => ({ name: file.name, type: file.type, text })),
+  /** The contents of the files shared, as text. */
+  sharedFileTexts: (): Promise<string[]> =>
+    Promise.all(shareSheet.shared.map(({ file }) => (file.data instanceof Blob ? file.data.text() : new TextDecoder().decode(file.data)))),
   beeps: (): number => pool.played.length,
   timeline: () => [...timeline],
   reads: (): number[] => [...reads],

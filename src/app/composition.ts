@@ -328,5 +328,8 @@ function makeServices(): AppServices {
     get textShare() {
       return scanning().textShare;
     },
+    get shareSheet() {
+      return platform().shareSheet;
+    },
   };
 }

@@ -30,13 +30,15 @@ export function smsUri(number: string, body: string | undefined, subject: string
 }
 
 /**
- * The e-mail address with subject and body as form-encoded query fields,
- * spaces written as %20 (mail programs show a "+" as a plus).
+ * The e-mail address with the copy (when there is one), subject and body as
+ * form-encoded query fields, spaces written as %20 (mail programs show a "+"
+ * as a plus). Several addresses stay separated by ",".
  */
-export function mailtoUri(address: string, subject: string | undefined, body: string | undefined): string {
-  const query = new URLSearchParams({ subject: subject ?? '', body: body ?? '' }).toString().replaceAll('+', '%20');
+export function mailtoUri(address: string, subject: string | undefined, body: string | undefined, cc?: string): string {
+  const fields: Record<string, string> = cc === undefined || cc === '' ? {} : { cc };
+  const query = new URLSearchParams({ ...fields, subject: subject ?? '', body: body ?? '' }).toString().replaceAll('+', '%20');
   // the address is the path: "?" or "#" in it must not start the query
-  const path = encodeURIComponent(address).replaceAll('%40', '@');
+  const path = encodeURIComponent(address).replaceAll('%40', '@').replaceAll('%2C', ',');
   return `mailto:${path}?${query}`;
 }
 

@@ -62,6 +62,14 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly share: string;
   readonly navigationError: string;
   readonly couldNotNavigateToTheUrl: string;
+  // places (geo:) and calendar events read from scanned texts
+  readonly openInMaps: string;
+  readonly addToCalendar: string;
+  readonly place: string;
+  readonly coordinates: string;
+  readonly eventTitle: string;
+  readonly eventStart: string;
+  readonly eventEnd: string;
   // Scanner title bar and result page (labels for screen readers, the share text)
   readonly scanFromPicture: string;
   readonly torch: string;

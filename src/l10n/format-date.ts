@@ -1,3 +1,4 @@
+import { eventTimeToDate, type EventTime } from '../domain/calendar-event';
 import { parseScanDate } from '../domain/scan-date';
 import { currentLanguage } from './locale';
 
@@ -29,4 +30,17 @@ export function formatDate(scanDateText: string, locale: string = currentLanguag
 /** A moment as the locale writes a medium date and a short time: "Dec 21, 2026, 9:30 AM". */
 export function formatDateTime(date: Date, locale: string = currentLanguage.get()): string {
   return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+}
+
+/**
+ * The start or end of a calendar event as the locale writes it: a day alone
+ * for an all-day event, else a medium date and a short time; a moment given
+ * in UTC in the device's time, a time of a named zone as written, with the
+ * zone's name after it.
+ */
+export function formatEventTime(time: EventTime, locale: string = currentLanguage.get()): string {
+  const date = eventTimeToDate(time);
+  if (time.hour === undefined) return dateFormatter(locale).format(date);
+  const shown = formatDateTime(date, locale);
+  return time.zone === undefined ? shown : `${shown} (${time.zone})`;
 }

@@ -35,9 +35,9 @@ export class Helpers {
     await this.overlays.dialog(texts.navigationError, texts.couldNotNavigateToTheUrl, []);
   }
 
-  /** Opens the mail program on a new message; failures are ignored. */
-  launchEmail(address: string, subject: string | undefined, body: string | undefined): void {
-    this.openQuietly(mailtoUri(address, subject, body));
+  /** Opens the mail program on a new message, with a copy to `cc` when given; failures are ignored. */
+  launchEmail(address: string, subject: string | undefined, body: string | undefined, cc?: string): void {
+    this.openQuietly(mailtoUri(address, subject, body, cc));
   }
 
   /** Opens the dialer on `number`. */

@@ -6,5 +6,6 @@ export type { Camera } from '../platform/camera';
 export type { BarcodeDecoder } from '../platform/decoder/decoder';
 export type { DevicePlatform } from '../platform/device';
 export type { Haptics } from '../platform/haptics';
+export type { ShareSheet } from '../platform/share';
 export type { TextShare } from '../platform/text-share';
 export type { SharedPrefs } from '../storage/shared-prefs';

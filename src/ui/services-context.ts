@@ -13,7 +13,7 @@ import type { Overlays } from '../services/overlays';
 import type { PermissionsHelper } from '../services/permissions-helper';
 import type { PictureRoute } from '../services/picture-route';
 import type { RouteObserver } from '../services/route-observer';
-import type { Analytics, BarcodeDecoder, Camera, DevicePlatform, Haptics, SharedPrefs, TextShare } from '../services/screen-ports';
+import type { Analytics, BarcodeDecoder, Camera, DevicePlatform, Haptics, SharedPrefs, ShareSheet, TextShare } from '../services/screen-ports';
 import type { Sounds } from '../services/sounds';
 import type { Support } from '../services/support';
 
@@ -83,6 +83,8 @@ export interface AppServices {
   /** The road from a picture of the library to a saved scan. */
   readonly pictureRoute: PictureRoute;
   readonly textShare: TextShare;
+  /** Hands a file to the phone's share sheet, or downloads it where the browser has none (a scanned event's .ics file). */
+  readonly shareSheet: ShareSheet;
 }
 
 /** Filled by the app's root screen (and by browser-test harnesses that render screens). */

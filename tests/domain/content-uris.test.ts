@@ -45,6 +45,18 @@ describe('mailtoUri', () => {
   ])('%s, %s, %s', (address, subject, body, uri) => {
     expect(mailtoUri(address, subject, body)).toBe(uri);
   });
+
+  it.each([
+    ['a copy before subject and body', 'c@example.org', 'mailto:a@example.org?cc=c%40example.org&subject=s&body=b'],
+    ['two copies', 'c@x.org,d@x.org', 'mailto:a@example.org?cc=c%40x.org%2Cd%40x.org&subject=s&body=b'],
+    ['no copy field for an empty one', '', 'mailto:a@example.org?subject=s&body=b'],
+  ])('%s', (_name, cc, uri) => {
+    expect(mailtoUri('a@example.org', 's', 'b', cc)).toBe(uri);
+  });
+
+  it('keeps several addresses apart by ","', () => {
+    expect(mailtoUri('a@x.org,b@x.org', undefined, undefined)).toBe('mailto:a@x.org,b@x.org?subject=&body=');
+  });
 });
 
 const sites: SearchSites = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate } from '../../src/l10n/format-date';
+import type { EventTime } from '../../src/domain/calendar-event';
+import { formatDate, formatDateTime, formatEventTime } from '../../src/l10n/format-date';
 
 describe('formatDate', () => {
   it.each([
@@ -26,4 +27,20 @@ describe('formatDate', () => {
       expect(formatDate(stored, 'en')).toBe('');
     },
   );
+});
+
+describe('formatEventTime', () => {
+  it.each<[string, EventTime, string]>([
+    ['an all-day date', { year: 2027, month: 1, day: 2, utc: false }, 'Jan 2, 2027'],
+    // the blank before AM is the one this ICU writes
+    ['a wall-clock time', { year: 2026, month: 12, day: 21, hour: 9, minute: 30, second: 0, utc: false }, formatDateTime(new Date(2026, 11, 21, 9, 30), 'en')],
+    ['a time of a named zone, as written', { year: 2026, month: 12, day: 21, hour: 12, minute: 0, second: 0, utc: false, zone: 'Europe/Paris' }, `${formatDateTime(new Date(2026, 11, 21, 12), 'en')} (Europe/Paris)`],
+  ])('%s', (_name, time, text) => {
+    expect(formatEventTime(time, 'en')).toBe(text);
+  });
+
+  it('shows a UTC moment in the device\'s time', () => {
+    const time: EventTime = { year: 2026, month: 12, day: 21, hour: 10, minute: 0, second: 0, utc: true };
+    expect(formatEventTime(time, 'en')).toBe(formatDateTime(new Date(Date.UTC(2026, 11, 21, 10)), 'en'));
+  });
 });

@@ -3,6 +3,7 @@ import { copyOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { CreateTypeEnum } from '../../domain/create-type';
 import type { ListSource } from '../../domain/list-source';
+import { VisibleText } from '../../ui/visible-text';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { config } from '../../config';
 import { editField, fieldValue, socialAccount, socialAddress } from '../../services/content-form';
@@ -56,7 +57,7 @@ export function TextPreference(props: TextPreferenceProps) {
       <IonItem button detail={false} lines="none" className="text-preference text-preference-readonly" onClick={() => onCopy?.(value)} data-testid={`field-${label}`}>
         <IonLabel>
           <p className="text-preference-label">{label}</p>
-          <div className="text-preference-value">{value}</div>
+          <div className="text-preference-value"><VisibleText text={value} /></div>
         </IonLabel>
         <IonIcon slot="end" icon={copyOutline} aria-hidden="true" />
       </IonItem>

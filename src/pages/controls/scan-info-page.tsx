@@ -9,6 +9,7 @@ import { DataSerializer } from '../../domain/data-serializer';
 import { listSourceFromIndex, type ListSource, SOURCE_SCAN } from '../../domain/list-source';
 import { formatScanDate } from '../../domain/scan-date';
 import type { BarcodeService } from '../../services/barcode-service';
+import { VisibleText } from '../../ui/visible-text';
 import { QrCodeConf } from '../../services/qr-code-conf';
 import { fillConfOfUnsaved } from '../../services/scan-flow';
 import { type ScreenLocalization, useAppLocalizations } from '../../ui/localization';
@@ -18,6 +19,7 @@ import { Settings } from './content-form';
 import { DefaultBarcodeActions } from './default-barcode-actions';
 import { PageFrame } from './page-frame';
 import { QRCodeView } from './qr-code-view';
+import { ScannedTextActions, type ScannedTextHandlers } from './scanned-text-actions';
 import './scan-info.css';
 
 const serializer = new DataSerializer();
@@ -50,7 +52,7 @@ export function DisplayScannedNumber({ text }: { text: string }) {
   return (
     <button type="button" className="display-scanned-number" onClick={() => copy(barcodeService, localization, text)} aria-label={`${localization.texts.copy}: ${text}`}>
       <span className="display-scanned-number-text" style={{ WebkitLineClamp: lines }} data-testid="scanned-number">
-        {text}
+        <VisibleText text={text} />
       </span>
       <IonIcon icon={copyOutline} aria-hidden="true" className="display-scanned-number-icon" />
     </button>
@@ -71,8 +73,9 @@ export function StandardInfo({ record }: { record: BarcodeModel }) {
 
 /** The action button of a content type (pill shaped), or the search buttons of a scanned text. */
 function ContentAction({ record, type, source }: { record: BarcodeModel; type: CreateTypeEnum; source: number }) {
-  const { texts } = useAppLocalizations();
-  const { helpers } = useServices();
+  const localization = useAppLocalizations();
+  const { texts } = localization;
+  const { helpers, shareSheet, barcodeService } = useServices();
   const json = record.jsonData ?? '';
   const button = (label: string, onTap: () => void) => (
     <IonButton shape="round" className="content-action" onClick={onTap}>
@@ -82,7 +85,8 @@ function ContentAction({ record, type, source }: { record: BarcodeModel; type: C
   switch (type) {
     case 'emailAddress': {
       const mail = serializer.emailFromJson(json);
-      return button(texts.email, () => helpers.launchEmail(mail.email ?? '', mail.subject, mail.body));
+      // everything the page shows goes to the mail program, the copy too
+      return button(texts.email, () => helpers.launchEmail(mail.email ?? '', mail.subject, mail.body, mail.cc));
     }
     case 'phone':
       return button(texts.call, () => helpers.launchPhone(serializer.phoneFromJson(json).phoneNumber ?? ''));
@@ -95,9 +99,20 @@ function ContentAction({ record, type, source }: { record: BarcodeModel; type: C
       const sms = serializer.smsFromJson(json);
       return button(texts.message, () => helpers.launchSms(sms.phone ?? '', sms.message, sms.subject));
     }
-    case 'text':
-      // camera and picture scans get the searches; created texts have no action
-      return source === SOURCE_SCAN ? <DefaultBarcodeActions value={serializer.textFromJson(json).text ?? ''} /> : null;
+    case 'text': {
+      // camera and picture scans get the searches (or a place's map, an event's calendar); created texts have no action
+      if (source !== SOURCE_SCAN) return null;
+      const handlers: ScannedTextHandlers = {
+        openLink: (url) => void helpers.launchURL(url, texts),
+        shareCalendar: (ics) => {
+          shareSheet
+            .shareFile({ name: 'event.ics', type: 'text/calendar', data: new Blob([ics], { type: 'text/calendar' }) })
+            .catch((error: unknown) => console.error('the calendar file could not be handed on', error));
+        },
+        copy: (text) => copy(barcodeService, localization, text),
+      };
+      return <ScannedTextActions text={serializer.textFromJson(json).text ?? ''} handlers={handlers} />;
+    }
     // a browser cannot join a network: no "Join" button on the web
     case 'wifi':
     case 'contactVCard':
