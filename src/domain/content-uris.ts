@@ -81,9 +81,9 @@ const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
 /**
  * The web page a link opens, or undefined when it must not be opened. Only
  * http and https pages open; any other scheme (javascript:, data:, file:,
- * intent:, ...) is refused. An address written without a scheme
- * ("example.com/a") is opened as an http address, as a browser's address bar
- * would.
+ * intent:, ...) is refused, and so is an address with user information.
+ * An address written without a scheme ("example.com/a") is opened as an http
+ * address, as a browser's address bar would.
  */
 export function webPageToOpen(link: string): string | undefined {
   const trimmed = link.trim();
@@ -98,5 +98,7 @@ export function webPageToOpen(link: string): string | undefined {
     return undefined;
   }
   if (!WEB_SCHEMES.includes(url.protocol) || url.hostname === '') return undefined;
+  // user information ("http://google.com@evil.com") reads as one host and opens another
+  if (url.username !== '' || url.password !== '') return undefined;
   return url.href;
 }

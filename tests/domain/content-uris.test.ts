@@ -108,6 +108,9 @@ describe('webPageToOpen', () => {
     'intent://scan/#Intent;scheme=zxing;end',
     'ftp://example.org/file',
     'blob:https://example.org/1234',
+    // shows one host and opens another: a link stored before such texts became texts, or typed
+    'http://google.com@evil.com',
+    'https://user:pw@example.org/',
     'vbscript:msgbox',
     'tel:123',
     'http://',
