@@ -1,10 +1,24 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { DialogButton, Overlays } from '../services/overlays';
 
-defineAlert();
-defineToast();
+// The dialog and notice elements load with the first one shown, so they are
+// no part of the first screen. The controllers wait for their element to be
+// defined: each overlay waits for this load first.
+let elements: Promise<void> | undefined;
+function defineOverlayElements(): Promise<void> {
+  elements ??= Promise.all([import('@ionic/core/components/ion-alert.js'), import('@ionic/core/components/ion-toast.js')]).then(
+    ([alert, toast]) => {
+      alert.defineCustomElement();
+      toast.defineCustomElement();
+    },
+    (error: unknown) => {
+      // a failed fetch is tried again by the next overlay
+      elements = undefined;
+      throw error;
+    },
+  );
+  return elements;
+}
 
 const NOTICE_ANCHOR_ID = 'notice-anchor';
 
@@ -22,6 +36,7 @@ function noticeAnchor(): string {
 /** The one place that opens Ionic's imperative dialogs and notices. */
 export class IonicOverlays implements Overlays {
   async dialog(title: string, message: string, buttons: readonly DialogButton[]): Promise<void> {
+    await defineOverlayElements();
     const alert = await alertController.create({
       header: title,
       message,
@@ -45,6 +60,7 @@ export class IonicOverlays implements Overlays {
   }
 
   async notice(message: string): Promise<void> {
+    await defineOverlayElements();
     const toast = await toastController.create({
       message,
       duration: 3000,
