@@ -1,4 +1,4 @@
-import { codeSymbol, grayPicture, onFrame, paintSymbol, rotated, withNoise, type GrayPicture } from '../scripts/code-pictures.mjs';
+import { codeSymbol, composed, grayPicture, onFrame, paintSymbol, rotated, withNoise, type GrayPicture } from '../scripts/code-pictures.mjs';
 import type { DecoderHarness } from './harness/decoder';
 import { expect, test } from './fixtures';
 import { harnessClient } from './harness-client';
@@ -76,5 +76,37 @@ test.describe('pictures from the library', () => {
     expect(await call(page, 'decodeStored')).toBeUndefined();
     await call(page, 'makeFile', [], 'image/jpeg');
     expect(await call(page, 'decodeStored')).toBeUndefined();
+  });
+});
+
+test.describe('several codes in one picture', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  test('gives every code with its corners in the full picture, also when a large photo is read scaled down', async ({ page }) => {
+    // 2600 wide: read at 2048 first, so the corners are scaled back up
+    const big = composed(2600, 1000, [
+      { picture: paintSymbol(await codeSymbol('far left', 'QRCode'), 8), x: 100, y: 200 },
+      { picture: paintSymbol(await codeSymbol('far right', 'DataMatrix'), 12), x: 2200, y: 300 },
+    ]);
+    await call(page, 'makePicture', [...big.gray], big.width, big.height, 'image/png');
+    const read = await call(page, 'readStored');
+    if (!read.picture) throw new Error('not read as a picture');
+    expect({ width: read.width, height: read.height }).toEqual({ width: 2600, height: 1000 });
+    const left = read.codes.find((c) => c.text === 'far left');
+    const right = read.codes.find((c) => c.text === 'far right');
+    expect(left?.format).toBe('QRCode');
+    expect(right?.symbology).toBe('dataMatrix');
+    // the QR code's own top left corner (inside its 4-module quiet zone), in the picture's pixels
+    expect(left?.outline[0].x).toBeGreaterThan(100 + 4 * 8 - 12);
+    expect(left?.outline[0].x).toBeLessThan(100 + 4 * 8 + 12);
+    expect(right?.outline.every((p) => p.x > 2200 && p.x < 2600)).toBe(true);
+  });
+
+  test('tells a file that is not a picture from a picture without a code', async ({ page }) => {
+    await call(page, 'makeFile', [...new TextEncoder().encode('%PDF-1.4 no picture here')], 'image/png');
+    expect(await call(page, 'readStored')).toEqual({ picture: false });
+    const wall = grayPicture(320, 240, 180);
+    await call(page, 'makePicture', [...wall.gray], 320, 240, 'image/png');
+    expect(await call(page, 'readStored')).toEqual({ picture: true, width: 320, height: 240, codes: [] });
   });
 });

@@ -18,6 +18,8 @@ export function codeSymbol(text: string, format: string, options?: string): Prom
 export function grayPicture(width: number, height: number, fill?: number): GrayPicture;
 export function paintSymbol(symbol: CodeSymbol, moduleSize: number, quiet?: number): GrayPicture;
 export function onFrame(picture: GrayPicture, width: number, height: number, background?: number): GrayPicture;
+/** Several pictures laid on one light frame, each with its top left corner at its x, y. */
+export function composed(width: number, height: number, placed: readonly { picture: GrayPicture; x: number; y: number }[], background?: number): GrayPicture;
 export function withNoise(picture: GrayPicture, amplitude: number, seed?: number): GrayPicture;
 export function rotated(picture: GrayPicture): GrayPicture;
 export function inverted(picture: GrayPicture): GrayPicture;

@@ -60,6 +60,22 @@ export function onFrame(picture, width, height, background = 235) {
   return frame;
 }
 
+/** Several pictures laid on one light frame, each with its top left corner at its `x`, `y` (a photo of a few codes side by side). */
+export function composed(width, height, placed, background = 235) {
+  const frame = grayPicture(width, height, background);
+  for (const { picture, x, y } of placed) {
+    for (let row = 0; row < picture.height; row++) {
+      const fy = y + row;
+      if (fy < 0 || fy >= height) continue;
+      for (let col = 0; col < picture.width; col++) {
+        const fx = x + col;
+        if (fx >= 0 && fx < width) frame.gray[fy * width + fx] = picture.gray[row * picture.width + col];
+      }
+    }
+  }
+  return frame;
+}
+
 /** A copy of `picture` with uniform noise of ±`amplitude` grey levels (seeded, so runs repeat). */
 export function withNoise(picture, amplitude, seed = 1) {
   let state = seed >>> 0 || 1;

@@ -1,6 +1,6 @@
 // Loaded by decoder.html: the real decoder worker in the page, reached by the
 // browser tests through window.decoderHarness.
-import type { DecodedCode, DecodeMode } from '../../src/platform/decoder/decoder';
+import type { DecodedCode, DecodeMode, PictureCodes } from '../../src/platform/decoder/decoder';
 import { openPicture } from '../../src/platform/decoder/still-image';
 import { WorkerBarcodeDecoder } from '../../src/platform/decoder/worker-decoder';
 
@@ -62,6 +62,8 @@ const harness = {
     stored = new Blob([Uint8Array.from(bytes)], { type });
   },
   decodeStored: (): Promise<DecodedCode | undefined> => decoder.decode(stored ?? new Blob(), 'still'),
+  /** Every code of the stored picture, with where each lies. */
+  readStored: (): Promise<PictureCodes> => decoder.readPicture(stored ?? new Blob()),
   /** The stored picture's size once turned upright, or undefined when it is no picture. */
   uprightSize: async (): Promise<{ width: number; height: number } | undefined> => {
     const bitmap = await openPicture(stored ?? new Blob());

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
-import { firstCode, readPixels } from '../../src/platform/decoder/read-with';
-import { LIVE_FORMATS, symbologyFromFormat } from '../../src/platform/decoder/symbologies';
+import { allCodes, firstCode, readAllPixels, readPixels } from '../../src/platform/decoder/read-with';
+import { formatName, LIVE_FORMATS, LIVE_OPTIONS, symbologyFromFormat } from '../../src/platform/decoder/symbologies';
 import { attemptSides } from '../../src/platform/decoder/still-image';
 import { prepareNodeReader } from './node-decoder';
-import { codeSymbol, inverted, onFrame, paintSymbol, rotated, toRgba, withNoise } from '../../scripts/code-pictures.mjs';
+import { codeSymbol, composed, inverted, onFrame, paintSymbol, rotated, toRgba, withNoise } from '../../scripts/code-pictures.mjs';
 
 beforeAll(prepareNodeReader);
 
@@ -99,5 +99,48 @@ describe('attemptSides', () => {
     [12000, [2048, 4096]],
   ])('a picture %i pixels long is tried at %j', (side, sides) => {
     expect(attemptSides(side)).toEqual(sides);
+  });
+});
+
+describe('every code of a still picture', () => {
+  async function twoCodes() {
+    const qr = paintSymbol(await codeSymbol('left code', 'QRCode'), 4);
+    const matrix = paintSymbol(await codeSymbol('right code', 'DataMatrix'), 6);
+    return composed(800, 300, [
+      { picture: qr, x: 20, y: 20 },
+      { picture: matrix, x: 500, y: 40 },
+    ]);
+  }
+
+  it('finds both codes, with corners in the picture\'s pixels at the scale it was read', async () => {
+    const codes = await readAllPixels(readBarcodes, toRgba(await twoCodes()));
+    expect(codes.map((c) => c.text).sort()).toEqual(['left code', 'right code']);
+    const right = codes.find((c) => c.text === 'right code');
+    expect(right?.outline.every((p) => p.x > 480)).toBe(true);
+    // read at half size: corners are given back in the full picture's pixels
+    const halved = allCodes([{ isValid: true, text: 'right code', format: 'DataMatrix', position: { topLeft: { x: 260, y: 30 }, topRight: { x: 300, y: 30 }, bottomRight: { x: 300, y: 70 }, bottomLeft: { x: 260, y: 70 } } } as never], 0.5);
+    expect(halved[0]?.outline).toEqual([{ x: 520, y: 60 }, { x: 600, y: 60 }, { x: 600, y: 140 }, { x: 520, y: 140 }]);
+  });
+
+  it('counts a code found twice once, and leaves out invalid and empty results', () => {
+    const at = { topLeft: { x: 0, y: 0 }, topRight: { x: 1, y: 0 }, bottomRight: { x: 1, y: 1 }, bottomLeft: { x: 0, y: 1 } };
+    const result = (text: string, format: string, isValid = true) => ({ isValid, text, format, position: at }) as never;
+    const codes = allCodes([result('a', 'QRCode'), result('a', 'QRCode'), result('a', 'DataMatrix'), result('', 'QRCode'), result('b', 'QRCode', false)]);
+    expect(codes.map((c) => `${c.format} ${c.text}`)).toEqual(['QRCode a', 'DataMatrix a']);
+  });
+
+  it('the camera still asks for one code a frame', () => {
+    expect(LIVE_OPTIONS.maxNumberOfSymbols).toBe(1);
+  });
+
+  it.each([
+    ['QRCode', 'x', 'QR Code'],
+    ['EAN13', '5901234123457', 'EAN-13'],
+    ['EAN13', '0036000291452', 'UPC-A'],
+    ['DataMatrix', 'x', 'Data Matrix'],
+    ['Code128', 'x', 'Code 128'],
+    ['SomethingNew', 'x', 'SomethingNew'],
+  ])('names %s "%s" %s', (format, text, name) => {
+    expect(formatName(format, text)).toBe(name);
   });
 });

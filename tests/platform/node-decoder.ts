@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import type { BarcodeDecoder, DecodedCode, DecodeMode, Pixels } from '../../src/platform/decoder/decoder';
-import { firstCode, readPixels } from '../../src/platform/decoder/read-with';
+import type { BarcodeDecoder, DecodedCode, DecodeMode, PictureCodes, Pixels } from '../../src/platform/decoder/decoder';
+import { allCodes, firstCode, readPixels } from '../../src/platform/decoder/read-with';
 import { readerOptions } from '../../src/platform/decoder/symbologies';
 
 let prepared = false;
@@ -32,6 +32,15 @@ export class NodeDecoder implements BarcodeDecoder {
   }
 
   readonly disposed = false;
+
+  /** Pictures are PNG files here: their size is read from the header, and anything else counts as no picture. */
+  async readPicture(file: Blob): Promise<PictureCodes> {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const png = bytes.length > 24 && [0x89, 0x50, 0x4e, 0x47].every((b, i) => bytes[i] === b);
+    if (!png) return { picture: false };
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { picture: true, width: view.getUint32(16), height: view.getUint32(20), codes: allCodes(await readBarcodes(bytes, readerOptions('still'))) };
+  }
 
   dispose(): void {}
 }

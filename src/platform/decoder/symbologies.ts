@@ -40,7 +40,13 @@ export const LIVE_OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
-/** A single picture: every symbology, every effort; one code is enough. */
+/**
+ * Most codes read from one picture: a photo of a shelf label or a parcel holds a
+ * few; past this many the list stops being of use and the search takes long.
+ */
+export const MAX_CODES_PER_PICTURE = 16;
+
+/** A single picture: every symbology, every effort, every code in it. */
 export const STILL_OPTIONS: ReaderOptions = {
   formats: [],
   textMode: 'Plain',
@@ -48,7 +54,7 @@ export const STILL_OPTIONS: ReaderOptions = {
   tryRotate: true,
   tryInvert: true,
   tryDownscale: true,
-  maxNumberOfSymbols: 1,
+  maxNumberOfSymbols: MAX_CODES_PER_PICTURE,
 };
 
 export function readerOptions(mode: DecodeMode): ReaderOptions {
@@ -99,4 +105,57 @@ const FORMAT_TO_SYMBOLOGY: Readonly<Partial<Record<string, BarcodeType>>> = {
 export function symbologyFromFormat(format: string, text: string): BarcodeType | undefined {
   if (format === 'EAN13' && /^0\d{12}$/.test(text)) return 'upcA';
   return FORMAT_TO_SYMBOLOGY[format];
+}
+
+/** How each symbology is written, by the decoder's name of it; a name not listed is shown as the decoder gives it. */
+const FORMAT_NAMES: Readonly<Partial<Record<string, string>>> = {
+  Aztec: 'Aztec',
+  AztecCode: 'Aztec',
+  AztecRune: 'Aztec Rune',
+  Codabar: 'Codabar',
+  Code128: 'Code 128',
+  Code39: 'Code 39',
+  Code39Std: 'Code 39',
+  Code39Ext: 'Code 39 Extended',
+  Code32: 'Code 32',
+  Code93: 'Code 93',
+  DataBar: 'DataBar',
+  DataBarExpanded: 'DataBar Expanded',
+  DataBarLimited: 'DataBar Limited',
+  DataBarOmni: 'DataBar',
+  DataBarStk: 'DataBar Stacked',
+  DataBarStkOmni: 'DataBar Stacked',
+  DataBarExpStk: 'DataBar Expanded Stacked',
+  DataMatrix: 'Data Matrix',
+  DXFilmEdge: 'DX Film Edge',
+  EAN13: 'EAN-13',
+  EAN8: 'EAN-8',
+  EAN5: 'EAN-5',
+  EAN2: 'EAN-2',
+  ISBN: 'ISBN',
+  ITF: 'ITF',
+  ITF14: 'ITF-14',
+  MaxiCode: 'MaxiCode',
+  MicroPDF417: 'MicroPDF417',
+  CompactPDF417: 'Compact PDF417',
+  PDF417: 'PDF417',
+  MicroQRCode: 'Micro QR Code',
+  QRCode: 'QR Code',
+  QRCodeModel1: 'QR Code',
+  QRCodeModel2: 'QR Code',
+  RMQRCode: 'rMQR Code',
+  PZN: 'PZN',
+  Telepen: 'Telepen',
+  UPCA: 'UPC-A',
+  UPCE: 'UPC-E',
+};
+
+/**
+ * The written name of the symbology of a code the decoder reported ("QR Code"
+ * for "QRCode", "EAN-13" for "EAN13"); a UPC-A code reported as EAN-13 is
+ * named UPC-A, as it is stored.
+ */
+export function formatName(format: string, text: string): string {
+  if (symbologyFromFormat(format, text) === 'upcA') return 'UPC-A';
+  return FORMAT_NAMES[format] ?? format;
 }

@@ -1,9 +1,12 @@
 import { WorkerBridge, type BridgedWorker } from '../worker-bridge';
-import type { BarcodeDecoder, DecodedCode, DecodeMode, Pixels } from './decoder';
+import type { BarcodeDecoder, DecodedCode, DecodeMode, PictureCodes, Pixels } from './decoder';
 import type { DecodeRequest, DecodeResponse, PixelsMessage } from './protocol';
 
 /** Starts a decoder worker. */
 export type DecoderWorkerSpawner = () => BridgedWorker<DecodeRequest, DecodeResponse>;
+
+/** A worker's answer to a request that did not fail. */
+type Answer = Extract<DecodeResponse, { ok: true }>;
 
 const spawnDecoderWorker: DecoderWorkerSpawner = () => new Worker(new URL('./decoder-worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 
@@ -23,7 +26,7 @@ const STARTUP_MS = 30_000;
  * one: the decoder never stays broken until it is disposed.
  */
 export class WorkerBarcodeDecoder implements BarcodeDecoder {
-  private readonly bridge: WorkerBridge<DecodeRequest, DecodeResponse, DecodedCode | undefined>;
+  private readonly bridge: WorkerBridge<DecodeRequest, DecodeResponse, Answer>;
   private disposedFlag = false;
 
   constructor(spawn: DecoderWorkerSpawner = spawnDecoderWorker) {
@@ -32,7 +35,7 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
       spawn,
       answerId: (response) => response.id,
       read: (response) => {
-        if (response.ok) return response.code;
+        if (response.ok) return response;
         throw new Error(response.error);
       },
       startupMs: STARTUP_MS,
@@ -45,12 +48,18 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
     return this.disposedFlag;
   }
 
-  decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
+  async decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
     const message = image instanceof Blob ? image : toMessage(image);
-    return this.bridge.request(
+    const answer = await this.bridge.request(
       { mode, image: message },
       { timeoutMs: mode === 'live' ? LIVE_LIMIT_MS : STILL_LIMIT_MS, transfer: message instanceof Blob ? [] : [message.buffer] },
     );
+    return 'code' in answer ? answer.code : undefined;
+  }
+
+  async readPicture(file: Blob): Promise<PictureCodes> {
+    const answer = await this.bridge.request({ picture: file }, { timeoutMs: STILL_LIMIT_MS });
+    return 'codes' in answer ? answer.codes : { picture: false };
   }
 
   dispose(): void {
