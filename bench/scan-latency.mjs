@@ -3,8 +3,11 @@
 // Browser benchmark of a camera scan in the built app, in Debian's Chromium
 // with its fake camera: the time from the first video frame that shows the
 // code to the result page on screen, and the long tasks (over 50 ms) of the
-// UI thread while the camera runs and the code is read.
+// UI thread while the camera runs and the code is read. Then a picture shared
+// to the app: from the share sheet's POST to the result page on screen (the
+// service worker keeps the file, the app starts on Scan and reads it).
 //   npm run bench:scan
+import { codeSymbol, grayPng, onFrame, paintSymbol } from '../scripts/code-pictures.mjs';
 import { makeFakeCameraFiles } from '../scripts/make-fake-camera.mjs';
 import { withBenchBrowser } from './browser.mjs';
 
@@ -126,3 +129,61 @@ console.log(`  first scan: ${first.latency.toFixed(0)} ms (the stream started at
 console.log(`  code in view to result page shown: median ${median(latencies).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms (goal: median <= 250 ms)`);
 console.log(`    code read after ${median(results.map((r) => r.toDetected)).toFixed(0)} ms, saved after ${median(results.map((r) => r.toSaved)).toFixed(0)} ms, page in the document after ${median(results.map((r) => r.toDom)).toFixed(0)} ms (medians)`);
 console.log(`  long tasks (> 50 ms) on the UI thread while scanning: ${allLong.length} in ${RUNS} runs${allLong.length ? `, longest ${Math.max(...allLong).toFixed(0)} ms` : ''} (goal: none)`);
+
+/**
+ * In the page: posts a share of `bytes` (a PNG) as the share sheet does, a
+ * multipart form navigation to the manifest's share target; gives the moment
+ * of the POST on the wall clock.
+ */
+function postShare({ bytes, action, field }) {
+  const form = document.createElement('form');
+  form.method = 'POST';
+  form.enctype = 'multipart/form-data';
+  form.action = action;
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.name = field;
+  const transfer = new DataTransfer();
+  transfer.items.add(new File([new Uint8Array(bytes)], 'screenshot.png', { type: 'image/png' }));
+  input.files = transfer.files;
+  form.append(input);
+  document.body.append(form);
+  const at = performance.timeOrigin + performance.now();
+  form.submit();
+  return at;
+}
+
+// a camera that runs and sees no code (Chromium's own test pattern), so only the shared picture is read
+const shares = await withBenchBrowser({ serve: 'built', args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] }, async ({ browser, url }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  // on every load: the wall-clock moment the result page's title is painted
+  await page.addInitScript(() => {
+    localStorage.setItem('reviewRequestCount', '1');
+    const observer = new MutationObserver(() => {
+      if (![...document.querySelectorAll('ion-title')].some((t) => t.textContent === 'Phone')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.shownAt = performance.timeOrigin + performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(url());
+  await page.waitForSelector('.qr-camera-view', { timeout: 30_000 });
+  // the service worker has precached the app: it takes the shares from now on
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const manifest = await (await page.request.get(url('manifest.webmanifest'))).json();
+  const target = { action: manifest.share_target.action, field: manifest.share_target.params.files[0].name };
+  const bytes = [...grayPng(onFrame(paintSymbol(await codeSymbol('TEL:+33123456789', 'QRCode'), 6), 600, 600))];
+  const times = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const at = await page.evaluate(postShare, { bytes, ...target });
+    await page.waitForFunction(() => window.shownAt !== undefined, undefined, { timeout: 30_000 });
+    times.push((await page.evaluate(() => window.shownAt)) - at);
+  }
+  return times;
+});
+shares.forEach((ms, run) => console.log(`share ${run + 1}: ${ms.toFixed(0)} ms`));
+const laterShares = shares.slice(1);
+console.log(`\nA 600 x 600 PNG of a QR code shared to the app (the share target's POST through the service worker to the result page painted; each share starts the app anew), ${RUNS} after a first one`);
+console.log(`  first share: ${shares[0].toFixed(0)} ms`);
+console.log(`  share to result page shown: median ${median(laterShares).toFixed(0)} ms, max ${Math.max(...laterShares).toFixed(0)} ms`);

@@ -11,6 +11,7 @@ import type { Camera } from '../platform/camera';
 import type { ImageCropper } from '../platform/cropper';
 import type { BarcodeDecoder } from '../platform/decoder/decoder';
 import type { FileChooser } from '../platform/file-chooser';
+import type { IncomingPictures } from '../platform/incoming-pictures';
 import type { PictureFiles } from '../platform/picture-files';
 import type { TextShare } from '../platform/text-share';
 import type { Clipboard } from '../platform/clipboard';
@@ -78,6 +79,8 @@ export interface ScanningServices {
   pictureFiles: PictureFiles;
   cropper: ImageCropper;
   textShare: TextShare;
+  /** Pictures shared to the app, opened with it, or on the clipboard. */
+  incoming: IncomingPictures;
 }
 
 let installed: PlatformServices | undefined;
@@ -330,6 +333,9 @@ function makeServices(): AppServices {
     },
     get shareSheet() {
       return platform().shareSheet;
+    },
+    get incoming() {
+      return scanning().incoming;
     },
   };
 }

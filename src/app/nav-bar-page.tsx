@@ -6,6 +6,7 @@ import type { AnalyticsRouteValue } from '../services/analytics-route';
 import { currentLocalization, useAppLocalizations } from '../ui/localization';
 import { useServices } from '../ui/services-context';
 import { createBarcodeService, databaseProvider, sharedPrefs } from './composition';
+import { tabKeys, takeLaunchTab } from './launch-tab';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
 
@@ -40,7 +41,6 @@ const HistoryPage = lazy(() => import('../pages/history/history-page').then((m) 
 const CreateListPage = lazy(() => import('../pages/create/create-list-page').then((m) => ({ default: m.CreateListPage })));
 const SettingsScreen = lazy(() => import('../pages/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })));
 
-const tabKeys = ['scan', 'history', 'create', 'settings'] as const;
 const tabIcons = [qrCodeOutline, timeOutline, pencil, settingsSharp];
 const tabRoutes: readonly AnalyticsRouteValue[] = ['scanner', 'history', 'createListHistory', 'settings'];
 
@@ -50,6 +50,10 @@ export const selectedTabRoute = (): AnalyticsRouteValue | undefined => tabRoutes
 
 const tabLabel = (texts: AppLocalizations, index: number): string =>
   [texts.scan, texts.history, texts.create, texts.settings][index] ?? '';
+
+// read once per run: the address loses its parameter as it is read, and React may mount the shell twice
+let launchIndex: number | undefined;
+const launchTab = (): number => (launchIndex ??= takeLaunchTab());
 
 // the shell is created once per run of the app; React may mount it twice
 let started = false;
@@ -75,12 +79,13 @@ function afterNextPaint(run: () => void): void {
 /**
  * The four-tab shell. Only the selected page exists: switching tabs unmounts
  * the old page, so the scanner releases the camera when it is left. Every
- * launch starts on the Scan tab.
+ * launch starts on the Scan tab, but for a home-screen shortcut's, which
+ * names its tab (a locked one still asks for the passcode).
  */
 export function NavBarPage() {
   const { texts } = useAppLocalizations();
   const { appData, reviewHelper, navBar, sharedPrefs: prefs } = useServices();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(launchTab);
 
   useEffect(startOnce, []);
   useEffect(() => {

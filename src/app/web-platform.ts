@@ -8,6 +8,7 @@ import { devicePlatform } from '../platform/device';
 import { OpfsDocumentsDirectory } from '../platform/documents';
 import { WebFileChooser } from '../platform/file-chooser';
 import { WebHaptics } from '../platform/haptics';
+import { WebIncomingPictures } from '../platform/incoming-pictures';
 import { WebSystemInfo } from '../platform/package-info';
 import { WebPermissions } from '../platform/permissions';
 import { OpfsPictureFiles } from '../platform/picture-files';
@@ -53,6 +54,7 @@ export function webPlatformServices(): PlatformServices & { scanning: NonNullabl
       pictureFiles: new OpfsPictureFiles(),
       cropper: new UnavailableCropper(),
       textShare: new WebTextShare(),
+      incoming: new WebIncomingPictures(),
     },
   };
 }

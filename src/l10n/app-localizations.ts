@@ -228,4 +228,15 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly circle: string;
   readonly square: string;
   readonly shareNotAvailableYet: string;
+
+  // Pictures handed to the app: shared to it, opened with it, pasted, dropped; several codes in one picture
+  readonly pastePicture: string;
+  readonly dropPictureToReadItsCode: string;
+  readonly noPicture: string;
+  readonly nothingSharedHoldsAPicture: string;
+  readonly thisFileIsNotAPicture: string;
+  readonly theClipboardHoldsNoPicture: string;
+  readonly codesInThisPicture: TextWithValue;
+  readonly saveAll: string;
+  readonly codesSaved: TextWithValue;
 }

@@ -214,4 +214,13 @@ export const de: AppLocalizations = {
   circle: 'Kreis',
   square: 'Quadrat',
   shareNotAvailableYet: 'Geben Sie etwas ein, um diesen Code zu teilen',
+  pastePicture: 'Bild einfügen',
+  dropPictureToReadItsCode: 'Bild hier ablegen, um seinen Code zu lesen',
+  noPicture: 'Kein Bild',
+  nothingSharedHoldsAPicture: 'Das Geteilte enthält kein Bild. Teilen Sie ein Bild eines Codes, um ihn zu lesen.',
+  thisFileIsNotAPicture: 'Diese Datei ist kein Bild, daher kann kein Code daraus gelesen werden.',
+  theClipboardHoldsNoPicture: 'Die Zwischenablage enthält kein Bild. Kopieren Sie zuerst ein Bild eines Codes.',
+  codesInThisPicture: (count) => `${count} Codes in diesem Bild`,
+  saveAll: 'Alle speichern',
+  codesSaved: (count) => `${count} Codes gespeichert`,
 };

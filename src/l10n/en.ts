@@ -214,4 +214,13 @@ export const en: AppLocalizations = {
   circle: 'Circle',
   square: 'Square',
   shareNotAvailableYet: 'Type something to share this code',
+  pastePicture: 'Paste a picture',
+  dropPictureToReadItsCode: 'Drop the picture to read its code',
+  noPicture: 'No picture',
+  nothingSharedHoldsAPicture: 'What was shared holds no picture. Share a picture of a code to read it.',
+  thisFileIsNotAPicture: 'This file is not a picture, so no code can be read from it.',
+  theClipboardHoldsNoPicture: 'The clipboard holds no picture. Copy a picture of a code first.',
+  codesInThisPicture: (count) => `${count} codes in this picture`,
+  saveAll: 'Save all',
+  codesSaved: (count) => `${count} codes saved`,
 };

@@ -214,4 +214,13 @@ export const es: AppLocalizations = {
   circle: 'Círculo',
   square: 'Cuadrado',
   shareNotAvailableYet: 'Escriba algo para compartir este código',
+  pastePicture: 'Pegar una imagen',
+  dropPictureToReadItsCode: 'Suelte la imagen para leer su código',
+  noPicture: 'Sin imagen',
+  nothingSharedHoldsAPicture: 'Lo que se compartió no contiene ninguna imagen. Comparta la imagen de un código para leerlo.',
+  thisFileIsNotAPicture: 'Este archivo no es una imagen, así que no se puede leer ningún código en él.',
+  theClipboardHoldsNoPicture: 'El portapapeles no contiene ninguna imagen. Copie antes la imagen de un código.',
+  codesInThisPicture: (count) => `${count} códigos en esta imagen`,
+  saveAll: 'Guardar todo',
+  codesSaved: (count) => `${count} códigos guardados`,
 };

@@ -215,4 +215,13 @@ export const fr: AppLocalizations = {
   circle: 'Cercle',
   square: 'Carré',
   shareNotAvailableYet: 'Saisissez un contenu pour partager ce code',
+  pastePicture: 'Coller une image',
+  dropPictureToReadItsCode: "Déposez l'image pour lire son code",
+  noPicture: "Pas d'image",
+  nothingSharedHoldsAPicture: "Ce qui a été partagé ne contient pas d'image. Partagez l'image d'un code pour le lire.",
+  thisFileIsNotAPicture: "Ce fichier n'est pas une image : aucun code ne peut y être lu.",
+  theClipboardHoldsNoPicture: "Le presse-papiers ne contient pas d'image. Copiez d'abord l'image d'un code.",
+  codesInThisPicture: (count) => `${count} codes sur cette image`,
+  saveAll: 'Tout enregistrer',
+  codesSaved: (count) => `${count} codes enregistrés`,
 };

@@ -4,12 +4,34 @@ import { createTypeToIndex, type CreateTypeEnum } from '../domain/create-type';
 import { SOURCE_SCAN } from '../domain/list-source';
 import { formatScanDate } from '../domain/scan-date';
 import type { AspectRatioPreset, ImageCropper } from '../platform/cropper';
-import type { BarcodeDecoder } from '../platform/decoder/decoder';
+import type { BarcodeDecoder, CodeOutline, FoundCode } from '../platform/decoder/decoder';
+import { formatName } from '../platform/decoder/symbologies';
 import type { DevicePlatform } from '../platform/device';
 import type { FileChooser } from '../platform/file-chooser';
 import type { PictureFiles } from '../platform/picture-files';
 import type { PermissionsHelper, PermissionTexts } from './permissions-helper';
 import type { SaveContext } from './save-path';
+
+export type { CodeOutline };
+
+/** One code of a picture, as the record it is saved as. */
+export interface PictureCode {
+  /** Classified, with parentId 0: the caller puts it in its folder. */
+  readonly model: BarcodeModel;
+  /** The symbology's name ("QR Code", "EAN-13", ...). */
+  readonly symbologyName: string;
+  /** Where it lies in the picture, in the picture's pixels. */
+  readonly outline: CodeOutline;
+}
+
+/**
+ * What reading a picture gave: its codes (one or more), no code (also when
+ * the decoder failed), or a file that is no picture at all.
+ */
+export type PictureReading =
+  | { readonly kind: 'codes'; readonly picture: Blob; readonly width: number; readonly height: number; readonly codes: readonly PictureCode[] }
+  | { readonly kind: 'noCode' }
+  | { readonly kind: 'notPicture' };
 
 /** A picture picked from the library: our own copy in the documents directory. */
 export interface PickedFile {
@@ -55,6 +77,9 @@ export function extensionOf(type: string): string {
 
 let picked = 0;
 
+/** A file name of our own for a copy of a picture of type `type`. */
+const copyName = (prefix: string, type: string) => `${prefix}-${Date.now()}-${picked++}${extensionOf(type)}`;
+
 /**
  * Reading codes from pictures of the photo library, and cropping pictures
  * (also for the style editor's logo). Every failure of this road ends as "no
@@ -72,8 +97,7 @@ export class PictureRoute {
     const file = await this.deps.chooser.pickImage();
     if (!file) return undefined;
     // a copy of our own: the picture road deletes it after reading
-    const name = `picked-${Date.now()}-${picked++}${extensionOf(file.type)}`;
-    return { path: await this.deps.files.write(name, file), type: file.type };
+    return { path: await this.deps.files.write(copyName('picked', file.type), file), type: file.type };
   }
 
   async pickFileString(): Promise<string | undefined> {
@@ -105,21 +129,23 @@ export class PictureRoute {
    * code, or one the decoder cannot read, has an empty scannedNumber.
    */
   async decodeBarCodeFromFile(path: string, context: SaveContext): Promise<BarcodeModel> {
-    const model = this.emptyScan();
-    model.parentId = 0;
+    const reading = await this.readPictureFile(path, context);
+    const first = reading.kind === 'codes' ? reading.codes[0] : undefined;
+    return first ? first.model : this.emptyScan(0);
+  }
+
+  /** Every code of the picture at `path`; no failure is thrown. */
+  async readPictureFile(path: string, context: SaveContext): Promise<PictureReading> {
     try {
       const picture = await this.deps.files.read(path);
-      const code = await (await this.deps.decoder()).decode(picture, 'still');
-      const value = code?.text ?? '';
-      // a picture's code is classified as a QR code's text would be
-      const type = this.deps.classify(value, context);
-      model.createType = createTypeToIndex(type);
-      model.jsonData = this.deps.payload(type, value) ?? null;
-      model.scannedNumber = value;
+      const read = await (await this.deps.decoder()).readPicture(picture);
+      if (!read.picture) return { kind: 'notPicture' };
+      if (read.codes.length === 0) return { kind: 'noCode' };
+      const codes = read.codes.map((code) => this.pictureCode(code, context));
+      return { kind: 'codes', picture, width: read.width, height: read.height, codes };
     } catch {
-      return this.emptyScan(0);
+      return { kind: 'noCode' };
     }
-    return model;
   }
 
   /**
@@ -128,7 +154,17 @@ export class PictureRoute {
    * with empty content.
    */
   async getFileAndBarcodeFromFile(context: SaveContext & { texts: PermissionTexts }): Promise<BarcodeModel> {
-    const fallback = this.emptyScan();
+    const reading = await this.getFileAndBarcodesFromFile(context);
+    const first = reading.kind === 'codes' ? reading.codes[0] : undefined;
+    return first ? first.model : this.emptyScan();
+  }
+
+  /**
+   * The picture road with every code of the picture. A refusal or a cancel
+   * reads as no code, as a file that is no picture does: the library says
+   * "No Barcode Found" for each.
+   */
+  async getFileAndBarcodesFromFile(context: SaveContext & { texts: PermissionTexts }): Promise<PictureReading> {
     let path: string | undefined;
     try {
       path = await new Promise<string | undefined>((resolve, reject) => {
@@ -140,12 +176,41 @@ export class PictureRoute {
           .catch(reject);
       });
     } catch {
-      return fallback;
+      return { kind: 'noCode' };
     }
-    if (path === undefined) return fallback;
-    const model = await this.decodeBarCodeFromFile(path, context);
+    if (path === undefined) return { kind: 'noCode' };
+    return this.readAndDelete(path, context);
+  }
+
+  /**
+   * Every code of a picture handed to the app (shared to it, opened with it,
+   * pasted, dropped): read from a copy of our own, deleted afterwards. A file
+   * that cannot be copied reads as no picture.
+   */
+  async readIncomingPicture(file: Blob, context: SaveContext): Promise<PictureReading> {
+    let path: string;
+    try {
+      path = await this.deps.files.write(copyName('incoming', file.type), file);
+    } catch {
+      return { kind: 'notPicture' };
+    }
+    return this.readAndDelete(path, context);
+  }
+
+  private async readAndDelete(path: string, context: SaveContext): Promise<PictureReading> {
+    const reading = await this.readPictureFile(path, context);
     void this.deps.files.delete(path).catch(() => undefined);
-    return model;
+    return reading;
+  }
+
+  /** A found code as the record of a picture scan: its text classified as a QR code's would be. */
+  private pictureCode(code: FoundCode, context: SaveContext): PictureCode {
+    const model = this.emptyScan(0);
+    const type = this.deps.classify(code.text, context);
+    model.createType = createTypeToIndex(type);
+    model.jsonData = this.deps.payload(type, code.text) ?? null;
+    model.scannedNumber = code.text;
+    return { model, symbologyName: formatName(code.format, code.text), outline: code.outline };
   }
 
   /** A scan record with empty content, dated now. */

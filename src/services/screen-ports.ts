@@ -7,5 +7,6 @@ export type { BarcodeDecoder } from '../platform/decoder/decoder';
 export type { DevicePlatform } from '../platform/device';
 export type { Haptics } from '../platform/haptics';
 export type { ShareSheet } from '../platform/share';
+export type { IncomingPictures } from '../platform/incoming-pictures';
 export type { TextShare } from '../platform/text-share';
 export type { SharedPrefs } from '../storage/shared-prefs';

@@ -13,7 +13,7 @@ import type { Overlays } from '../services/overlays';
 import type { PermissionsHelper } from '../services/permissions-helper';
 import type { PictureRoute } from '../services/picture-route';
 import type { RouteObserver } from '../services/route-observer';
-import type { Analytics, BarcodeDecoder, Camera, DevicePlatform, Haptics, SharedPrefs, ShareSheet, TextShare } from '../services/screen-ports';
+import type { Analytics, BarcodeDecoder, Camera, DevicePlatform, Haptics, IncomingPictures, SharedPrefs, ShareSheet, TextShare } from '../services/screen-ports';
 import type { Sounds } from '../services/sounds';
 import type { Support } from '../services/support';
 
@@ -85,6 +85,8 @@ export interface AppServices {
   readonly textShare: TextShare;
   /** Hands a file to the phone's share sheet, or downloads it where the browser has none (a scanned event's .ics file). */
   readonly shareSheet: ShareSheet;
+  /** Pictures shared to the app, opened with it, or on the clipboard. */
+  readonly incoming: IncomingPictures;
 }
 
 /** Filled by the app's root screen (and by browser-test harnesses that render screens). */

@@ -10,7 +10,7 @@ import { MemoryPictureFiles } from '../../src/platform/picture-files';
 import { ScriptedPermissions, type PermissionState, type Permissions } from '../../src/platform/permissions';
 import { PermissionsHelper } from '../../src/services/permissions-helper';
 import { cropPresets, extensionOf, PictureRoute } from '../../src/services/picture-route';
-import { codeSymbol, grayPicture, grayPng, onFrame, paintSymbol } from '../../scripts/code-pictures.mjs';
+import { codeSymbol, composed, grayPicture, grayPng, onFrame, paintSymbol } from '../../scripts/code-pictures.mjs';
 import { NodeDecoder } from '../platform/node-decoder';
 import { RecordingOverlays } from './recording-overlays';
 
@@ -107,6 +107,79 @@ describe('getFileAndBarcodeFromFile', () => {
   });
 });
 
+/** A PNG holding a web-address QR code, an EAN-13 product number and a Data Matrix text, side by side. */
+async function threeCodesPng(): Promise<File> {
+  const qr = paintSymbol(await codeSymbol('https://example.org/three', 'QRCode'), 4);
+  const ean = paintSymbol(await codeSymbol('5901234123457', 'EAN13'), 3);
+  const matrix = paintSymbol(await codeSymbol('plain words', 'DataMatrix'), 6);
+  const picture = composed(1000, 400, [
+    { picture: qr, x: 20, y: 40 },
+    { picture: { ...ean, height: Math.min(ean.height, 200) }, x: 320, y: 100 },
+    { picture: matrix, x: 700, y: 60 },
+  ]);
+  return new File([grayPng(picture)], 'shelf.png', { type: 'image/png' });
+}
+
+describe('several codes in one picture', () => {
+  it('reads each of them, classified, named by symbology and outlined where it lies', async () => {
+    const { route, files } = makeRoute({ files: [await threeCodesPng()] });
+    const reading = await route.getFileAndBarcodesFromFile(context);
+    if (reading.kind !== 'codes') throw new Error(`no codes: ${reading.kind}`);
+    expect({ width: reading.width, height: reading.height }).toEqual({ width: 1000, height: 400 });
+    const byText = new Map(reading.codes.map((c) => [c.model.scannedNumber, c]));
+    expect([...byText.keys()].sort()).toEqual(['5901234123457', 'https://example.org/three', 'plain words']);
+    // saved as a picture's code always is: symbology 0, the text classified as a QR code's
+    expect(byText.get('https://example.org/three')).toMatchObject({ symbologyName: 'QR Code', model: { barcodeType: 0, createType: 3, parentId: 0, id: -1 } });
+    expect(byText.get('5901234123457')).toMatchObject({ symbologyName: 'EAN-13', model: { createType: 6 } });
+    expect(byText.get('plain words')).toMatchObject({ symbologyName: 'Data Matrix', model: { createType: 6, jsonData: '{"text":"plain words"}' } });
+    // each outline lies on its own code: the QR code's left, the Data Matrix right
+    const centreX = (c: { outline: readonly { x: number }[] } | undefined) => (c ? c.outline.reduce((sum, p) => sum + p.x, 0) / 4 : NaN);
+    expect(centreX(byText.get('https://example.org/three'))).toBeLessThan(300);
+    expect(centreX(byText.get('5901234123457'))).toBeGreaterThan(320);
+    expect(centreX(byText.get('5901234123457'))).toBeLessThan(700);
+    expect(centreX(byText.get('plain words'))).toBeGreaterThan(700);
+    await Promise.resolve();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('the single-code road gives the first of them', async () => {
+    const { route } = makeRoute({ files: [await threeCodesPng()] });
+    expect((await route.getFileAndBarcodeFromFile(context)).scannedNumber).not.toBe('');
+  });
+});
+
+describe('readIncomingPicture', () => {
+  it('reads a picture handed to the app from a copy of our own, deleted afterwards', async () => {
+    const { route, files } = makeRoute();
+    const written: string[] = [];
+    const write = files.write.bind(files);
+    files.write = (name, data) => {
+      written.push(name);
+      return write(name, data);
+    };
+    const reading = await route.readIncomingPicture(await pngOf('TEL:+4930123'), context);
+    expect(reading).toMatchObject({ kind: 'codes', codes: [{ model: { scannedNumber: 'TEL:+4930123', createType: 2 } }] });
+    expect(written).toEqual([expect.stringMatching(/^incoming-\d+-\d+\.png$/)]);
+    await Promise.resolve();
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a file that is no picture', () => new File(['%PDF-1.4 not a picture'], 'doc.pdf', { type: 'application/pdf' }), 'notPicture'],
+    ['an empty file', () => new File([], 'empty.png', { type: 'image/png' }), 'notPicture'],
+    ['a picture without a code', blankPng, 'noCode'],
+  ] as const)('tells %s apart', async (_name, file, kind) => {
+    const { route, files } = makeRoute();
+    expect(await route.readIncomingPicture(file(), context)).toEqual({ kind });
+    await Promise.resolve();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('reads a failing decoder as no code', async () => {
+    const { route } = makeRoute({ decoder: new ScriptedDecoder([new Error('worker gone')]) });
+    expect(await route.readIncomingPicture(await pngOf('x'), context)).toEqual({ kind: 'noCode' });
+  });
+});
 
 describe('cropping', () => {
   const png = (bytes: number[]) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });

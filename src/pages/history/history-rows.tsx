@@ -5,7 +5,7 @@ import { memo, type KeyboardEvent } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import type { FolderModel } from '../../domain/folder-model';
 import { formatDate } from '../../l10n/format-date';
-import { codeRowTitle, createTypeIcon } from './code-icons';
+import { codeRowTitle, createTypeIcon } from '../controls/code-icons';
 
 /** A row is a button outside edit mode; in edit mode its check box is the control and a tap on the row toggles it. */
 function tapProps(isEdit: boolean, tap: () => void): { onClick: () => void; role?: 'button'; tabIndex?: number; onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void } {

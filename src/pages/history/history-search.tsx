@@ -5,7 +5,7 @@ import type { BarcodeModel } from '../../domain/barcode-model';
 import { formatDate } from '../../l10n/format-date';
 import type { HistoryScanProvider } from '../../services/history-providers';
 import { useAppLocalizations } from '../../ui/localization';
-import { codeRowTitle, createTypeIcon } from './code-icons';
+import { codeRowTitle, createTypeIcon } from '../controls/code-icons';
 
 // Typing pauses this long before the database is asked.
 const SEARCH_DELAY_MS = 150;

@@ -26,6 +26,8 @@ import './scan.css';
 // then pushes it, rather than showing it through Suspense, which would hold
 // it back about 300 ms after its placeholder.
 const loadScanInfoPage = () => import('../controls/scan-info-page');
+// only a picture with several codes needs it
+const loadPictureCodesPage = () => import('./picture-codes-page');
 
 interface ScannerAppBarProps {
   title: string;
@@ -98,13 +100,47 @@ class ScannerPageController {
       onError: (error) => console.error('a scan could not be saved', error),
     });
     this.pictureScan = new PictureScan({
-      getFileAndBarcodeFromFile: (ctx) => services.pictureRoute.getFileAndBarcodeFromFile(ctx),
+      getFileAndBarcodesFromFile: (ctx) => services.pictureRoute.getFileAndBarcodesFromFile(ctx),
+      readIncomingPicture: (file, ctx) => services.pictureRoute.readIncomingPicture(file, ctx),
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
       currentFolderId: currentScanFolderId,
       unableToReadImage: () => okAlertDialog(services.overlays, this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
+      noPicture: (reason) => {
+        const { texts } = this.context;
+        return okAlertDialog(services.overlays, this.context, texts.noPicture, reason === 'notPicture' ? texts.thisFileIsNotAPicture : texts.nothingSharedHoldsAPicture);
+      },
       torchOff: () => this.state.torchOff(),
       pushInfoPage: (model) => pushInfoPage(model, sharedPrefs.autoCopyScan),
+      pushCodeList: async (list) => {
+        const PictureCodesPage = await loadPictureCodesPage().then(
+          (m) => m.PictureCodesPage,
+          (error: unknown) => console.error('the list of codes could not be loaded', error),
+        );
+        if (!PictureCodesPage) return;
+        // "Save all" closes the list with the number saved, which a notice confirms
+        const saved = await stack.push<number>(() => <PictureCodesPage list={list} canSaveAll={sharedPrefs.saveHistory} />);
+        if (saved !== undefined) await services.overlays.notice(this.context.texts.codesSaved(String(saved)));
+      },
     });
+    this.incomingPictures = services.incoming;
+  }
+
+  private readonly incomingPictures: AppServices['incoming'];
+  private incoming: Promise<void> = Promise.resolve();
+
+  /** Reads, one after the other, what was handed to the app (a share, a file opened with it). */
+  takeIncoming(): void {
+    this.incoming = this.incoming
+      .then(() => this.incomingPictures.take())
+      .then(async (files) => {
+        for (const file of files) await this.pictureScan.scanIncoming(file, this.context);
+      })
+      .catch((error: unknown) => console.error('a picture handed to the app could not be read', error));
+  }
+
+  /** A picture pasted or dropped on the tab. */
+  scanHandedPicture(file: Blob): void {
+    this.pictureScan.scanIncoming(file, this.context).catch((error: unknown) => console.error('the picture could not be read', error));
   }
 
   setContext(context: ScreenLocalization): void {
@@ -141,6 +177,11 @@ export function ScannerPage({ title }: { title: string }) {
     const idle = setTimeout(() => void loadScanInfoPage().catch(() => undefined), 1000);
     return () => clearTimeout(idle);
   }, []);
+  // a picture shared to the app, or opened with it, as it starts and while it runs
+  useEffect(() => {
+    controller.takeIncoming();
+    return services.incoming.listen(() => controller.takeIncoming());
+  }, [controller, services]);
   const { state } = controller;
   const flashOn = useNotifier(state, (s) => s.flashOn);
   const cameraPosition = useNotifier(state, (s) => s.cameraPosition);
