@@ -1,4 +1,4 @@
-/* global document, history, requestAnimationFrame, MutationObserver */
+/* global document, history, requestAnimationFrame, MutationObserver, DataTransfer, window */
 
 // Browser benchmark of a camera scan in the built app, in Debian's Chromium
 // with its fake camera: the time from the first video frame that shows the

@@ -57,6 +57,7 @@ function countingReads(decoder: BarcodeDecoder): BarcodeDecoder {
         if (code) reads.push(performance.now());
         return code;
       }),
+    readPicture: (file) => decoder.readPicture(file),
     dispose: () => decoder.dispose(),
     get disposed() {
       return decoder.disposed;
