@@ -7,6 +7,7 @@ import { en } from '../../src/l10n/en';
 import { ScannerPage } from '../../src/pages/scan/scanner-page';
 import { FakeCamera, type Camera } from '../../src/platform/camera';
 import { ScriptedDecoder, type DecodedCode } from '../../src/platform/decoder/decoder';
+import { ScriptedIncomingPictures } from '../../src/platform/incoming-pictures';
 import { ScriptedPermissions } from '../../src/platform/permissions';
 import { CameraScanner, type FrameLoop } from '../../src/services/camera-scanner';
 import { PermissionsHelper } from '../../src/services/permissions-helper';
@@ -69,6 +70,7 @@ function setUp({ batchScan = false } = {}) {
     },
     helpers: { launchURL: () => Promise.resolve() },
     textShare: { shareText: () => Promise.resolve('shared') },
+    incoming: new ScriptedIncomingPictures(),
     cameraScanner: ({ texts, position }: Parameters<AppServices['cameraScanner']>[0]) =>
       new CameraScanner({
         camera,
