@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _getBarcodeTypeInt, _setJsonData, type SocialSites } from '../../src/domain/classification';
+import { eventToIcs, readCalendarEvent } from '../../src/domain/calendar-event';
 import { createTypes } from '../../src/domain/create-type';
+import { readGeo } from '../../src/domain/geo-uri';
 import { DataSerializer } from '../../src/domain/data-serializer';
 import { getDataBetweenOrEndOfString, getEndString, prefixEndIgnoreCase, startsWithIgnoreCase } from '../../src/domain/text-cutting';
 import { VCard } from '../../src/domain/vcard';
@@ -18,7 +20,13 @@ const anyText = fc.oneof(
   fc.string({ unit: 'binary' }),
   fc.string({ unit: fc.constantFrom(...'\\;,:"&=?#%\r\n \tnNSPTH') }),
   fc
-    .tuple(fc.constantFrom('BEGIN:VCARD\n', 'WIFI:', 'TEL:', 'SMSTO:', 'SMS:', 'MAILTO:', 'http://', ''), fc.string({ unit: 'binary' }))
+    .tuple(
+      fc.constantFrom(
+        ...['BEGIN:VCARD\n', 'WIFI:', 'TEL:', 'SMSTO:', 'SMS:', 'MMSTO:', 'mms:', 'MAILTO:', 'MATMSG:', 'smtp:', 'http://', ''],
+        ...['MECARD:', 'BIZCARD:', 'MEBKM:', 'URLTO:', 'geo:', 'BEGIN:VEVENT\n', 'BEGIN:VCALENDAR\nBEGIN:VEVENT\n', 'a@b.'],
+      ),
+      fc.string({ unit: 'binary' }),
+    )
     .map(([prefix, rest]) => prefix + rest),
 );
 const language = fc.oneof(fc.constantFrom('en', 'fr', 'es', 'de'), fc.string());
@@ -39,6 +47,16 @@ describe('reading arbitrary scanned texts', () => {
         const json = _setJsonData(type, text);
         if (type === 'product' || type === 'book') expect(json).toBeUndefined();
         else expect(() => JSON.parse(json ?? '')).not.toThrow();
+      }),
+    );
+  });
+
+  it('the place and event readers and the .ics writer never throw', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        readGeo(text);
+        readCalendarEvent(text);
+        expect(eventToIcs(text, new Date(0))).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
       }),
     );
   });
