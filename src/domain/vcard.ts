@@ -5,7 +5,7 @@
  * in proportion to the text's length: every step is one pass over the lines.
  */
 
-import { CaseFoldedText } from './text-cutting';
+import { CaseFoldedText, prefixEndIgnoreCase } from './text-cutting';
 
 /** A typed property: its value and the type words found on its line. */
 export interface TypedValue<T> {
@@ -146,19 +146,25 @@ function cleanLines(text: string): string[] {
 export class VCard {
   readonly text: string;
   readonly lines: readonly string[];
-  readonly version: string;
-  /** The lines in the form the prefix lookups compare, made once. */
-  private readonly foldedLines: readonly CaseFoldedText[];
   /** The lines by property name, made once. */
   private readonly properties: readonly PropertyLine[];
+  /** The lines in the form the prefix lookups compare, made on the first lookup. */
+  private folded: readonly CaseFoldedText[] | undefined;
 
   /** An absent text reads as an empty card. */
   constructor(text?: string | null) {
     this.text = text ?? '';
     this.lines = cleanLines(this.text);
-    this.foldedLines = this.lines.map((line) => new CaseFoldedText(line));
     this.properties = this.lines.map(propertyLine);
-    this.version = this.getWordOfPrefix('VERSION:');
+  }
+
+  /** The text after "VERSION:" on the first line that starts with it, "" when there is none. */
+  get version(): string {
+    return this.getWordOfPrefix('VERSION:');
+  }
+
+  private get foldedLines(): readonly CaseFoldedText[] {
+    return (this.folded ??= this.lines.map((line) => new CaseFoldedText(line)));
   }
 
   /**
@@ -241,7 +247,7 @@ export class VCard {
   get typedTelephone(): TypedValue<string>[] {
     return this._typedValues('TEL', telephoneTypeWords, (rest) => {
       const value = valueOf(rest);
-      return new CaseFoldedText(value).prefixEnd('tel:') === 4 ? value.slice(4) : value;
+      return value.slice(prefixEndIgnoreCase(value, 'tel:') ?? 0);
     });
   }
 
