@@ -206,7 +206,17 @@ test.describe('the style editor', () => {
     await bodyRow.getByRole('button', { name: 'Pick a color!' }).click();
     // a tap in the saturation area picks a colour there
     const area = page.locator('.react-colorful__saturation');
-    const box = (await area.boundingBox())!;
+    // the sheet slides up from the bottom: measure the area once it has come to rest
+    let box = (await area.boundingBox())!;
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+        const now = (await area.boundingBox())!;
+        const still = now.y === box.y;
+        box = now;
+        return still;
+      })
+      .toBe(true);
     await page.mouse.click(box.x + box.width - 3, box.y + 3);
     await page.getByTestId('color-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(bodyRow.getByRole('button', { name: '#ff000000' })).toHaveAttribute('aria-pressed', 'false');
