@@ -17,7 +17,7 @@ import { RecordingSoundPool } from '../../src/platform/sound-pool';
 import { RecordingTextShare } from '../../src/platform/text-share';
 import { RecordingUrlLauncher } from '../../src/platform/url-launcher';
 import { appServices, installPlatform, registerServices, routeObserver, sharedPrefs, sounds } from '../../src/app/composition';
-import { scanFolder } from '../../src/services/scan-folder';
+import { BreadCrumbModel } from '../../src/domain/breadcrumbs';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { DatabaseProvider } from '../../src/storage/database-provider';
 import type { WorkerStop } from './decoder-worker-hook';
@@ -84,7 +84,8 @@ async function start(): Promise<void> {
   await sharedPrefs.init();
   await sounds().init();
   const folder = Number(new URLSearchParams(location.search).get('folder') ?? '0');
-  scanFolder.current = () => folder;
+  // scans land in the folder open in the History tab
+  if (folder > 0) appServices().breadCrumbs.addBreadCrumb(new BreadCrumbModel(folder, 0, 'Folder'));
   const stack = new PageStack(browserPageStackHost(routeObserver));
   const element = document.getElementById('root');
   if (!element) return;

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { _getBarcodeTypeInt, _setJsonData } from '../domain/classification';
+import { BreadCrumbsHelper } from '../domain/breadcrumbs';
 import { DataSerializer } from '../domain/data-serializer';
 import type { Analytics } from '../platform/analytics';
 import type { Biometrics } from '../platform/biometrics';
@@ -30,6 +31,7 @@ import { BarcodeService } from '../services/barcode-service';
 import { CameraScanner } from '../services/camera-scanner';
 import { FolderProvider } from '../services/folder-provider';
 import { Helpers } from '../services/helpers';
+import { HistoryController } from '../services/history-controller';
 import { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
 import type { Overlays } from '../services/overlays';
 import { PermissionsHelper } from '../services/permissions-helper';
@@ -101,6 +103,11 @@ export const appData = new AppData();
 export const routeObserver = new RouteObserver();
 export const secureStorage = new AppSecureStorage();
 export { sharedPrefs };
+/**
+ * The history's one trail: the History tab, its move screen and the scanner
+ * (whose scans land in the folder open there) all walk this one.
+ */
+export const breadCrumbs = new BreadCrumbsHelper();
 
 let soundsInstance: Sounds | undefined;
 /** The loaded beep, one for the process. */
@@ -163,8 +170,17 @@ export function registerServices(provider: DatabaseProvider): void {
   getIt.register(FolderProvider, new FolderProvider(new FolderListDatabaseRepository(provider), new BarcodeListDatabaseRespository(provider), historyTransaction(provider)));
   getIt.register(DataSerializer, new DataSerializer());
   getIt.register(AppProvider, createAppProvider());
-  getIt.register(HistoryFolderProvider, new HistoryFolderProvider(new FolderListDatabaseRepository(provider)));
-  getIt.register(HistoryScanProvider, new HistoryScanProvider(new BarcodeListDatabaseRespository(provider)));
+  getIt.register(HistoryFolderProvider, new HistoryFolderProvider(new FolderListDatabaseRepository(provider), breadCrumbs));
+  getIt.register(HistoryScanProvider, new HistoryScanProvider(new BarcodeListDatabaseRespository(provider), breadCrumbs));
+}
+
+/** The history page's bulk actions, over the process's database. */
+function historyController(): HistoryController {
+  return new HistoryController({
+    inTransaction: historyTransaction(databaseProvider()),
+    folderProvider: getIt.get(FolderProvider),
+    generateShareCsv: (codes, context) => getIt.get(BarcodeService).generateShareCsv(codes, context),
+  });
 }
 
 function appReviewHelper(): AppReviewHelper {
@@ -262,6 +278,7 @@ function makeServices(): AppServices {
   const links = once(helpers);
   const supportOnce = once(support);
   const pictures = once(pictureRoute);
+  const controller = once(historyController);
   return {
     get barcodeService() {
       return getIt.get(BarcodeService);
@@ -281,6 +298,10 @@ function makeServices(): AppServices {
     get historyScans() {
       return getIt.get(HistoryScanProvider);
     },
+    get historyController() {
+      return controller();
+    },
+    breadCrumbs,
     sharedPrefs,
     secureStorage,
     appData,

@@ -25,30 +25,30 @@ export class BreadCrumbModel {
 /** The home crumb's name, the same in every language. */
 export const HOME_CRUMB_NAME = 'History';
 
-let home: BreadCrumbModel | undefined;
-let trail: BreadCrumbModel[] | undefined;
+/** The home crumb: the root of every trail, the same record for all of them. */
+const HOME_CRUMB = new BreadCrumbModel(0, -1, HOME_CRUMB_NAME);
 
-/** The two process-wide values of the trail, each made on first use and kept for the process. */
-export const ScanBreadCrumbsModel = {
-  get breadCrumbHome(): BreadCrumbModel {
-    home ??= new BreadCrumbModel(0, -1, HOME_CRUMB_NAME);
-    return home;
-  },
-  /** The trail itself: home first, the open folder last. */
-  get breadCrumbs(): BreadCrumbModel[] {
-    trail ??= [ScanBreadCrumbsModel.breadCrumbHome];
-    return trail;
-  },
-};
+/** The two values of a trail: its home crumb, and the crumbs themselves, home first, the open folder last. */
+export class ScanBreadCrumbsModel {
+  readonly breadCrumbHome: BreadCrumbModel = HOME_CRUMB;
+  readonly breadCrumbs: BreadCrumbModel[] = [HOME_CRUMB];
+}
 
 /**
- * A handle on the one trail of the process: every helper reads and changes
- * the same list, so a crumb added through one is the current folder for all
- * of them at once. The home crumb is always first and never removed.
+ * A handle on one trail. The app makes one at start-up and hands it to
+ * every screen that shows or walks the history's trail (the scanner's
+ * folder, the History tab, the move screen), so a crumb added through it is
+ * the current folder for all of them at once. The home crumb is always
+ * first and never removed.
  */
 export class BreadCrumbsHelper {
-  readonly breadCrumbs: BreadCrumbModel[] = ScanBreadCrumbsModel.breadCrumbs;
-  readonly breadCrumbHome: BreadCrumbModel = ScanBreadCrumbsModel.breadCrumbHome;
+  readonly breadCrumbs: BreadCrumbModel[];
+  readonly breadCrumbHome: BreadCrumbModel;
+
+  constructor(model: ScanBreadCrumbsModel = new ScanBreadCrumbsModel()) {
+    this.breadCrumbs = model.breadCrumbs;
+    this.breadCrumbHome = model.breadCrumbHome;
+  }
 
   /** Rewrites the trail as home followed by `crumbs`, leaving out crumbs of folders that were not found (parent -1). */
   setBreadCrumbs(crumbs: readonly BreadCrumbModel[]): void {
@@ -96,9 +96,4 @@ export class BreadCrumbsHelper {
     }
     this.removeWhere(passed);
   }
-}
-
-/** Resets the process-wide trail to home alone; for tests that play several runs of the app in one process. */
-export function resetBreadCrumbsForTests(): void {
-  trail?.splice(0, trail.length, ScanBreadCrumbsModel.breadCrumbHome);
 }

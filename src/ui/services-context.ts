@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { BreadCrumbsHelper } from '../domain/breadcrumbs';
 import type { DataSerializer } from '../domain/data-serializer';
 import type { AppData, AppProvider } from '../services/app-provider';
 import type { AppReviewHelper } from '../services/app-review-helper';
@@ -8,6 +9,7 @@ import type { BarcodeService } from '../services/barcode-service';
 import type { CameraScanner, CameraScannerDeps } from '../services/camera-scanner';
 import type { FolderProvider } from '../services/folder-provider';
 import type { Helpers } from '../services/helpers';
+import type { HistoryController } from '../services/history-controller';
 import type { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
 import type { Overlays } from '../services/overlays';
 import type { PermissionsHelper } from '../services/permissions-helper';
@@ -45,6 +47,11 @@ export interface AppServices {
   /** The registry's history holders: they load a history page's first lists, and lend it their repositories. */
   readonly historyFolders: HistoryFolderProvider;
   readonly historyScans: HistoryScanProvider;
+  /** The history page's bulk actions: delete, move, drop and export of what the user ticked. */
+  readonly historyController: HistoryController;
+
+  /** The history's one trail: the folder open in the History tab, where scans land too. */
+  readonly breadCrumbs: BreadCrumbsHelper;
 
   // process-wide holders
   readonly sharedPrefs: SharedPrefs;

@@ -1,28 +1,31 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { BreadCrumbModel, BreadCrumbsHelper, resetBreadCrumbsForTests, ScanBreadCrumbsModel } from '../../src/domain/breadcrumbs';
+import { describe, expect, it } from 'vitest';
+import { BreadCrumbModel, BreadCrumbsHelper, ScanBreadCrumbsModel } from '../../src/domain/breadcrumbs';
 import { depthFirstByName } from '../../src/domain/folder-tree';
 import type { FolderModel } from '../../src/domain/folder-model';
 
 const crumb = (folderId: number, parentId: number, folderName = `f${folderId}`): BreadCrumbModel => new BreadCrumbModel(folderId, parentId, folderName);
 const names = (helper: BreadCrumbsHelper): string[] => helper.breadCrumbs.map((c) => c.folderName);
 
-beforeEach(() => resetBreadCrumbsForTests());
-
 describe('the breadcrumb trail', () => {
   it('starts as the home crumb alone: folder 0, parent -1, "History"', () => {
     const helper = new BreadCrumbsHelper();
     expect(helper.currentFolderId).toBe(0);
-    expect(helper.breadCrumbs).toEqual([ScanBreadCrumbsModel.breadCrumbHome]);
-    expect(ScanBreadCrumbsModel.breadCrumbHome).toMatchObject({ folderId: 0, parentId: -1, folderName: 'History' });
+    expect(helper.breadCrumbs).toEqual([helper.breadCrumbHome]);
+    expect(helper.breadCrumbHome).toMatchObject({ folderId: 0, parentId: -1, folderName: 'History' });
   });
 
-  it('is one list for every helper: a crumb added through one is the current folder for all', () => {
-    const a = new BreadCrumbsHelper();
-    const b = new BreadCrumbsHelper();
+  it('is one list for the helpers of one trail: a crumb added through one is the current folder for the others; another trail is apart', () => {
+    const trail = new ScanBreadCrumbsModel();
+    const a = new BreadCrumbsHelper(trail);
+    const b = new BreadCrumbsHelper(trail);
+    const other = new BreadCrumbsHelper();
     a.addBreadCrumb(crumb(5, 0, 'Work'));
     expect(b.currentFolderId).toBe(5);
+    expect(other.currentFolderId).toBe(0);
     b.removeBreadCrumb();
     expect(a.currentFolderId).toBe(0);
+    // every trail starts from the same home crumb, which removeWhere knows by identity
+    expect(other.breadCrumbHome).toBe(a.breadCrumbHome);
   });
 
   it('setBreadCrumbs puts home first and leaves out crumbs of folders not found (parent -1)', () => {

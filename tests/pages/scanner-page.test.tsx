@@ -3,6 +3,7 @@ import './ionic-in-happy-dom';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BarcodeModel } from '../../src/domain/barcode-model';
+import { BreadCrumbModel, BreadCrumbsHelper } from '../../src/domain/breadcrumbs';
 import { en } from '../../src/l10n/en';
 import { ScannerPage } from '../../src/pages/scan/scanner-page';
 import { FakeCamera, type Camera } from '../../src/platform/camera';
@@ -53,9 +54,13 @@ function setUp({ batchScan = false } = {}) {
   // happy-dom's video takes a MediaStream of its own only
   const camera: Camera = { open: (position) => fake.open(position).then((session) => ({ ...session, stream: new MediaStream() })) };
   const prefs = { batchScan, autoCopyScan: false };
+  // the History tab has folder 7 open: scans land there
+  const breadCrumbs = new BreadCrumbsHelper();
+  breadCrumbs.addBreadCrumb(new BreadCrumbModel(7, 0, 'Receipts'));
   // only what the scanner page and a product number's result page use
   const services = fakeServices({
     sharedPrefs: prefs,
+    breadCrumbs,
     overlays,
     analytics: { logScreen: () => undefined, logEvent: () => undefined },
     routeObserver: new RouteObserver(),
@@ -105,7 +110,7 @@ describe('the scanner page', () => {
 
     act(() => loop.read('4006381333931'));
     await waitFor(() => expect(stack.entries).toHaveLength(1));
-    expect(saved.map((row) => row.scannedNumber)).toEqual(['4006381333931']);
+    expect(saved.map((row) => [row.scannedNumber, row.parentId])).toEqual([['4006381333931', 7]]);
     expect(view().dataset['paused']).toBe('true');
     expect(await screen.findByTestId('scanned-number')).toHaveProperty('textContent', '4006381333931');
     expect(loop.calls).not.toContain('resume');

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emptyBarcode, type BarcodeModel } from '../../src/domain/barcode-model';
-import { BreadCrumbModel, BreadCrumbsHelper, resetBreadCrumbsForTests, ScanBreadCrumbsModel } from '../../src/domain/breadcrumbs';
+import { BreadCrumbModel, BreadCrumbsHelper } from '../../src/domain/breadcrumbs';
 import type { FolderModel } from '../../src/domain/folder-model';
 import { FolderProvider } from '../../src/services/folder-provider';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
@@ -8,6 +8,8 @@ import { FolderListDatabaseRepository } from '../../src/storage/folder-list-data
 import type { FolderListRepository } from '../../src/storage/folder-list-repository';
 import { historyTransaction } from '../../src/storage/history-transaction';
 import { openTestDatabase, type TestDatabase } from '../storage/test-database';
+
+const HOME = new BreadCrumbsHelper().breadCrumbHome;
 
 interface Tree {
   db: TestDatabase;
@@ -66,8 +68,6 @@ async function failWhenTouching(db: TestDatabase, id: number, on: 'DELETE' | 'UP
   const row = on === 'DELETE' ? 'old' : 'new';
   await db.raw.execute(`CREATE TRIGGER fail_step BEFORE ${on} ON folders WHEN ${row}.id = ${id} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
 }
-
-beforeEach(() => resetBreadCrumbsForTests());
 
 describe('FolderProvider.getAllChildFolders', () => {
   it('lists b, A (with x inside) and a as A, x, a, b: code-unit order, each folder before its subtree', async () => {
@@ -202,7 +202,7 @@ describe('FolderProvider.moveCurrentAndAllChildrenByIds', () => {
     await t.provider.moveCurrentAndAllChildrenByIds(
       [await t.folders.findFolderByFolderId(t.f)],
       [await t.codes.findBarcodeByBarcodeId(code)],
-      ScanBreadCrumbsModel.breadCrumbHome,
+      HOME,
     );
     expect(await t.layout()).toEqual(['F@home', 'T@F', 'deep@T', 'other child@F', 'parent@home']);
     expect(await t.codeLayout()).toEqual(['moved code@0']);
@@ -224,7 +224,7 @@ describe('FolderProvider.moveCurrentAndAllChildrenByIds', () => {
 
 describe('FolderProvider.allowMove', () => {
   const folder = (id: number): FolderModel => ({ id, parentId: 0, folderSource: 0, sortOrder: 0, folderName: `f${id}` });
-  const trail = [ScanBreadCrumbsModel.breadCrumbHome, new BreadCrumbModel(3, 0, 'a'), new BreadCrumbModel(7, 3, 'b')];
+  const trail = [HOME, new BreadCrumbModel(3, 0, 'a'), new BreadCrumbModel(7, 3, 'b')];
 
   it.each([
     ['no folders (only codes)', [], true],
@@ -272,7 +272,7 @@ describe('FolderProvider.rebuildBreadCrumbs', () => {
     expect(trailNames(helper)).toEqual(['History']);
     await t.provider.rebuildBreadCrumbs(new BreadCrumbModel(42, 0, 'gone'), helper);
     expect(trailNames(helper)).toEqual(['History']);
-    expect(helper.breadCrumbs[0]).toBe(ScanBreadCrumbsModel.breadCrumbHome);
+    expect(helper.breadCrumbs[0]).toBe(HOME);
   });
 
   it('gives home and the three folders of a third-level folder, top-down, as the database names them now', async () => {
@@ -285,8 +285,6 @@ describe('FolderProvider.rebuildBreadCrumbs', () => {
     await t.provider.rebuildBreadCrumbs(new BreadCrumbModel(c, b, 'old name'), helper);
     expect(trailNames(helper)).toEqual(['History', 'a renamed', 'b', 'c']);
     expect(helper.currentFolderId).toBe(c);
-    // every helper sees the rebuilt trail
-    expect(new BreadCrumbsHelper().currentFolderId).toBe(c);
   });
 
   it('stops below a missing ancestor after exactly 100 lookups of it', async () => {

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emptyBarcode, type BarcodeModel } from '../../src/domain/barcode-model';
-import { BreadCrumbModel, BreadCrumbsHelper, resetBreadCrumbsForTests } from '../../src/domain/breadcrumbs';
+import { BreadCrumbModel, BreadCrumbsHelper } from '../../src/domain/breadcrumbs';
 import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../src/services/history-providers';
 import { flagsFor, selectedByFlags } from '../../src/services/selection';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
@@ -31,25 +31,56 @@ function counting(holder: { addListener(l: () => void): () => void }): () => num
   return () => count;
 }
 
-beforeEach(() => resetBreadCrumbsForTests());
-
 describe('HistoryScanProvider', () => {
-  it('lists the scans of the open folder newest first, created codes left out, and notifies once', async () => {
+  it('lists the scans of the open folder of its trail newest first, created codes left out, and notifies once', async () => {
     const { codes, work } = await setUp();
-    const holder = new HistoryScanProvider(codes);
+    const trail = new BreadCrumbsHelper();
+    const holder = new HistoryScanProvider(codes, trail);
     const notified = counting(holder);
     expect(texts(await holder.getScansNotify())).toEqual(['new', 'old']);
     expect(texts(holder.scans)).toEqual(['new', 'old']);
     expect(holder.scanChecked).toEqual([false, false]);
-    new BreadCrumbsHelper().addBreadCrumb(new BreadCrumbModel(work, 0, 'Work'));
+    trail.addBreadCrumb(new BreadCrumbModel(work, 0, 'Work'));
     expect(texts(await holder.getScansNotify())).toEqual(['in work']);
     expect(notified()).toBe(2);
   });
 
-  it('getScans on the registry holder changes neither the page holder\'s list nor its flags', async () => {
+  it('gives a new list on each change and never changes a list it gave', async () => {
     const { codes } = await setUp();
-    const registry = new HistoryScanProvider(codes);
-    const page = new HistoryScanProvider(codes);
+    const holder = new HistoryScanProvider(codes, new BreadCrumbsHelper());
+    const before = holder.scans;
+    await holder.getScansNotify();
+    const first = holder.scans;
+    expect(first).not.toBe(before);
+    expect(before).toEqual([]);
+    await holder.getScansNotify();
+    expect(holder.scans).not.toBe(first);
+    expect(texts(first)).toEqual(['new', 'old']);
+    expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  it('keeps each tick with its code when the list is reloaded in another order, and drops the ticks of codes no longer listed', async () => {
+    const { codes } = await setUp();
+    const holder = new HistoryScanProvider(codes, new BreadCrumbsHelper());
+    await holder.getScansNotify();
+    // "old" is second: tick it by its position
+    holder.setScanCheckedAt(1, true);
+    const [newer, older] = holder.scans;
+    holder.setScans([{ ...emptyBarcode(), id: 99, scannedNumber: 'newest' }, newer!, older!]);
+    expect(holder.scanChecked).toEqual([false, false, true]);
+    expect(holder.selectedScanIds).toEqual([older!.id]);
+    holder.setScans([newer!]);
+    expect(holder.selectedScanIds).toEqual([]);
+    // back in the list, it is not ticked again
+    holder.setScans([newer!, older!]);
+    expect(holder.scanChecked).toEqual([false, false]);
+  });
+
+  it('getScans on the registry holder changes neither the page holder\'s list nor its ticks', async () => {
+    const { codes } = await setUp();
+    const trail = new BreadCrumbsHelper();
+    const registry = new HistoryScanProvider(codes, trail);
+    const page = new HistoryScanProvider(codes, trail);
     await page.getScansNotify();
     page.setScanCheckedAt(1, true);
     const found = await registry.getScans();
@@ -59,17 +90,15 @@ describe('HistoryScanProvider', () => {
     expect(texts(page.scans)).toEqual(['new', 'old']);
   });
 
-  it('keeps its list, flags and listeners untouched when the query fails', async () => {
+  it('keeps its list, ticks and listeners untouched when the query fails', async () => {
     const { codes } = await setUp();
-    const holder = new HistoryScanProvider(codes);
-    await holder.getScansNotify();
-    holder.setAllScanChecked(true);
-    const notified = counting(holder);
     const broken = new HistoryScanProvider(
       Object.assign(Object.create(codes) as BarcodeListDatabaseRespository, { queryAllScanAndFileByParentId: () => Promise.reject(new Error('gone')) }),
+      new BreadCrumbsHelper(),
     );
-    broken.setScans(holder.scans);
-    broken.scanChecked = [true, true];
+    broken.setScans(await codes.queryAllScanAndFileByParentId(0));
+    broken.setAllScanChecked(true);
+    const notified = counting(broken);
     await expect(broken.getScansNotify()).rejects.toThrow('gone');
     expect(broken.scanChecked).toEqual([true, true]);
     expect(texts(broken.scans)).toEqual(['new', 'old']);
@@ -80,11 +109,12 @@ describe('HistoryScanProvider', () => {
 describe('HistoryFolderProvider', () => {
   it('lists subfolders by name with one false flag each; in a folder without any, an empty list and no flags, and notifies', async () => {
     const { folders, work } = await setUp();
-    const holder = new HistoryFolderProvider(folders);
+    const trail = new BreadCrumbsHelper();
+    const holder = new HistoryFolderProvider(folders, trail);
     const notified = counting(holder);
     expect((await holder.getFoldersNotify()).map((f) => f.folderName)).toEqual(['Archive', 'Work']);
     expect(holder.folderChecked).toEqual([false, false]);
-    new BreadCrumbsHelper().addBreadCrumb(new BreadCrumbModel(work, 0, 'Work'));
+    trail.addBreadCrumb(new BreadCrumbModel(work, 0, 'Work'));
     expect(await holder.getFoldersNotify()).toEqual([]);
     expect(holder.folders).toEqual([]);
     expect(holder.folderChecked).toEqual([]);
@@ -93,22 +123,35 @@ describe('HistoryFolderProvider', () => {
 
   it('getFolders changes nothing held', async () => {
     const { folders } = await setUp();
-    const holder = new HistoryFolderProvider(folders);
+    const holder = new HistoryFolderProvider(folders, new BreadCrumbsHelper());
     expect(await holder.getFolders()).toHaveLength(2);
     expect(holder.folders).toEqual([]);
     expect(holder.folderChecked).toEqual([]);
+  });
+
+  it('ticks all listed folders or none, and gives the ticked ids in list order', async () => {
+    const { folders } = await setUp();
+    const holder = new HistoryFolderProvider(folders, new BreadCrumbsHelper());
+    const [archive, work] = await holder.getFoldersNotify();
+    holder.setAllFolderChecked(true);
+    expect(holder.selectedFolderIds).toEqual([archive!.id, work!.id]);
+    holder.setFolderCheckedAt(0, false);
+    expect(holder.folderChecked).toEqual([false, true]);
+    holder.setAllFolderChecked(false);
+    expect(holder.selectedFolderIds).toEqual([]);
   });
 });
 
 describe('HistoryProvider', () => {
   it('takes the open folder\'s name as its back label when made: "History" at home', () => {
-    expect(new HistoryProvider().breadcrumbText).toBe('History');
-    new BreadCrumbsHelper().addBreadCrumb(new BreadCrumbModel(4, 0, 'Receipts'));
-    expect(new HistoryProvider().breadcrumbText).toBe('Receipts');
+    const trail = new BreadCrumbsHelper();
+    expect(new HistoryProvider(trail).breadcrumbText).toBe('History');
+    trail.addBreadCrumb(new BreadCrumbModel(4, 0, 'Receipts'));
+    expect(new HistoryProvider(trail).breadcrumbText).toBe('Receipts');
   });
 
   it('stores each value and then notifies', () => {
-    const holder = new HistoryProvider();
+    const holder = new HistoryProvider(new BreadCrumbsHelper());
     const seen: unknown[] = [];
     holder.addListener(() => seen.push([holder.isEdit, holder.checkedAll, holder.breadcrumbText]));
     holder.setIsEdit(true);

@@ -7,7 +7,6 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ScreenLocalization } from '../../ui/localization';
 import type { CameraScanner } from '../../services/camera-scanner';
 import { PictureScan } from '../../services/picture-scan';
-import { currentScanFolderId } from '../../services/scan-folder';
 import { ScanFlow } from '../../services/scan-flow';
 import { ScannerPageState } from '../../services/scanner-page-state';
 import { useAppLocalizations } from '../../ui/localization';
@@ -94,7 +93,7 @@ class ScannerPageController {
       classify: (text, symbology, ctx) => _getBarcodeTypeInt(text, symbology, ctx.language, config.socialSites),
       payload: _setJsonData,
       prefs: sharedPrefs,
-      currentFolderId: currentScanFolderId,
+      currentFolderId: () => services.breadCrumbs.currentFolderId,
       resume: () => this.state.camera?.resume(),
       pushInfoPage,
       onError: (error) => console.error('a scan could not be saved', error),
@@ -103,7 +102,7 @@ class ScannerPageController {
       getFileAndBarcodesFromFile: (ctx) => services.pictureRoute.getFileAndBarcodesFromFile(ctx),
       readIncomingPicture: (file, ctx) => services.pictureRoute.readIncomingPicture(file, ctx),
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
-      currentFolderId: currentScanFolderId,
+      currentFolderId: () => services.breadCrumbs.currentFolderId,
       unableToReadImage: () => okAlertDialog(services.overlays, this.context, this.context.texts.noBarcodeFound, this.context.texts.unableToReadBarcodeFromImage),
       noPicture: (reason) => {
         const { texts } = this.context;
