@@ -30,7 +30,7 @@ import { AppSecureStorage } from '../services/app-secure-storage';
 import { BarcodeService } from '../services/barcode-service';
 import { CameraScanner } from '../services/camera-scanner';
 import { FolderProvider } from '../services/folder-provider';
-import { Helpers } from '../services/helpers';
+import { Helpers } from '../services/link-launcher';
 import { HistoryController } from '../services/history-controller';
 import { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
 import type { Overlays } from '../services/overlays';

@@ -140,9 +140,3 @@ export function qrLayers(
   return layers;
 }
 
-/** An ARGB colour as CSS "rgba(r, g, b, a)". */
-export function argbToCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = (v >>> 24) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(4))})`;
-}

@@ -1,4 +1,5 @@
-import { argbToCss, type FillLayer, type Layer, type Part, qrLayers, type QrStyle } from './qr-geometry';
+import { argbChannels, argbToCss } from '../domain/argb';
+import { type FillLayer, type Layer, type Part, qrLayers, type QrStyle } from './qr-geometry';
 import { encodeQrMatrix, type QrMatrixResult } from './qr-matrix';
 
 /** A decoded picture the painter can draw over the code. */
@@ -103,9 +104,7 @@ export function rasterizeParts(parts: readonly Part[], color: number, width: num
   }
   const pixels = new ImageData(width, height);
   const data = pixels.data;
-  const v = color >>> 0;
-  const alpha = v >>> 24;
-  const [red, green, blue] = [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+  const { alpha, red, green, blue } = argbChannels(color);
   for (let i = 0; i < coverage.length; i++) {
     const c = coverage[i]!;
     if (c <= 0) continue;

@@ -128,6 +128,11 @@ export class BarcodeService {
     return this.pictures.populateConf(id, conf);
   }
 
+  /** `populateConf` from the row when the caller has read it already. */
+  populateConfFrom(record: BarcodeModel, conf: QrCodeConf): QrCodeConf {
+    return this.pictures.populateConfFrom(record, conf);
+  }
+
   paintQRCode(conf: QrCodeConf, tempImgSize?: number): QrPainter {
     return this.pictures.paintQRCode(conf, tempImgSize);
   }

@@ -1,22 +1,18 @@
 import type { BarcodeModel } from '../domain/barcode-model';
 import { CreateTypeExtension, type CreateTypeEnum, createTypeFromStoredIndex, type CreateTypeTexts } from '../domain/create-type';
 import type { DataSerializer } from '../domain/data-serializer';
+import { LOGO_FOLDER } from '../domain/logo-path';
 import type { AppAssets } from '../platform/assets';
-
-// screens show the built-in logos from the app's base
-export { assetUrl } from '../platform/assets';
 import { type DocumentsDirectory, joinPath } from '../platform/documents';
 import type { ShareOutcome, ShareSheet } from '../platform/share';
-import { qrShapes, type QrShape } from '../render/qr-geometry';
 import { decodeOverlayImage, type OverlayImage, QrPainter, renderPng } from '../render/qr-painter';
-import { DEFAULT_EMBED_IMAGE_SIZE, type QrCodeConf } from './qr-code-conf';
+import type { QrCodeConf } from './qr-code-conf';
+import { StoredStyle } from './stored-style';
 
 /** What a new code without any content shows. */
 export const DEFAULT_QR_DATA = 'HELLO';
 /** Name of the shared picture in the documents directory. */
 export const SHARED_PICTURE = 'image.png';
-/** Folder of the logo pictures chosen from the photo library. */
-export const LOGO_FOLDER = 'barcodeIcons';
 
 /** The texts of a share: the type's name, "Barcode" for a type without one, "Created with ". */
 export interface ShareTexts extends CreateTypeTexts {
@@ -37,8 +33,6 @@ export interface CodePicturesDeps {
   decodeImage?: (blob: Blob) => Promise<OverlayImage>;
 }
 
-const shapeAt = (index: number | undefined): QrShape => qrShapes[index ?? 0] ?? 'square';
-
 /** Rendering configurations, code pictures, their sharing and the picture files of the documents directory. */
 export class CodePictures {
   constructor(private readonly deps: CodePicturesDeps) {}
@@ -46,7 +40,11 @@ export class CodePictures {
   /** Fills `conf` from the stored code `id` (payload, encoded text and style); an absent id leaves it as it is. */
   async populateConf(id: number | undefined, conf: QrCodeConf): Promise<QrCodeConf> {
     if (id === undefined) return conf;
-    const record = await this.deps.getSelectedBarcode(id);
+    return this.populateConfFrom(await this.deps.getSelectedBarcode(id), conf);
+  }
+
+  /** Fills `conf` from a code's row already read (payload, encoded text and style). */
+  populateConfFrom(record: BarcodeModel, conf: QrCodeConf): QrCodeConf {
     // a stored type outside the enumeration shows as text rather than failing the page
     const type = createTypeFromStoredIndex(record.createType);
     let payload: string | undefined = record.jsonData ?? undefined;
@@ -55,18 +53,7 @@ export class CodePictures {
     conf.jsonData = payload ?? '';
     // a stored Wi-Fi encryption or hidden flag out of range encodes as its default
     conf.formattedData = this.deps.serializer.rawToformattedData(conf.jsonData, type);
-    if (record.barcodeStyle) {
-      const style = this.deps.serializer.bcStyleFromJson(record.barcodeStyle);
-      conf.qrEyeColor = style.qrEyeColor ?? 0xff000000;
-      conf.qrEyeShape = shapeAt(style.qrEyeShape);
-      conf.dataModColor = style.dataModColor ?? 0xff000000;
-      conf.dataModShape = shapeAt(style.dataModShape);
-      const side = style.qrEmbedImageSize ?? DEFAULT_EMBED_IMAGE_SIZE;
-      conf.qrEmbedImageSize = { width: side, height: side };
-      conf.imageLocation = style.imageLocation;
-      conf.qrBackgroundColor = style.qrBackgroundColor ?? 0xffffffff;
-      conf.imageFromFile = style.imageFromFile;
-    }
+    if (record.barcodeStyle) StoredStyle.read(conf, record.barcodeStyle, this.deps.serializer);
     return conf;
   }
 

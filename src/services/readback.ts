@@ -1,3 +1,4 @@
+import { argbChannels, argbOpacity } from '../domain/argb';
 import type { PictureReader } from '../platform/picture-reader';
 import { PNG_SIDE, type QrPainter, renderPixels } from '../render/qr-painter';
 
@@ -26,8 +27,9 @@ type Rgb = [number, number, number];
 
 /** `argb` laid over the opaque colour `under`. */
 function over(argb: number, under: Rgb): Rgb {
-  const a = (argb >>> 24) / 255;
-  const c: Rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  const a = argbOpacity(argb);
+  const { red, green, blue } = argbChannels(argb);
+  const c: Rgb = [red, green, blue];
   return [0, 1, 2].map((i) => c[i]! * a + under[i]! * (1 - a)) as Rgb;
 }
 
@@ -48,7 +50,7 @@ function contrast(a: Rgb, b: Rgb): number {
 export function unreadableCause(moduleColor: number, eyeColor: number, backgroundColor: number): UnreadableCause {
   const background = over(backgroundColor, [255, 255, 255]);
   const worst = Math.min(...[moduleColor, eyeColor].map((c) => contrast(over(c, background), background)));
-  const alpha = Math.min(moduleColor >>> 24, eyeColor >>> 24) / 255;
+  const alpha = Math.min(argbOpacity(moduleColor), argbOpacity(eyeColor));
   if (alpha < TRANSPARENT_ALPHA) return 'transparent';
   if (worst < LOW_CONTRAST) return 'lowContrast';
   return 'other';

@@ -1,6 +1,6 @@
 import type { BarcodeModel } from '../domain/barcode-model';
 import { type BarcodeType, barcodeTypeToIndex } from '../domain/barcode-type';
-import { createTypeFromIndex, createTypeToIndex, type CreateTypeEnum } from '../domain/create-type';
+import { createTypeFromStoredIndex, createTypeToIndex, type CreateTypeEnum } from '../domain/create-type';
 import { SOURCE_SCAN } from '../domain/list-source';
 import { formatScanDate } from '../domain/scan-date';
 import { DataSerializer } from '../domain/data-serializer';
@@ -113,12 +113,7 @@ export class ScanFlow {
  * saving off), filled from the record itself, as reading it by id would.
  */
 export function fillConfOfUnsaved(conf: QrCodeConf, record: BarcodeModel): void {
-  let type: CreateTypeEnum;
-  try {
-    type = createTypeFromIndex(record.createType);
-  } catch {
-    type = 'text';
-  }
+  const type = createTypeFromStoredIndex(record.createType);
   conf.jsonData = record.jsonData ?? '';
   conf.formattedData = new DataSerializer().rawToformattedData(conf.jsonData, type);
 }

@@ -1,6 +1,6 @@
 import type { OperatingSystem, PackageInfo, SystemInfo } from '../platform/package-info';
 import type { UrlLauncher } from '../platform/url-launcher';
-import type { Helpers } from './helpers';
+import type { Helpers } from './link-launcher';
 
 /** The texts of the support mail; `AppLocalizations` satisfies it. */
 export interface SupportTexts {

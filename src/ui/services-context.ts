@@ -8,7 +8,7 @@ import type { BackupTools } from '../services/backup/backup-instance';
 import type { BarcodeService } from '../services/barcode-service';
 import type { CameraScanner, CameraScannerDeps } from '../services/camera-scanner';
 import type { FolderProvider } from '../services/folder-provider';
-import type { Helpers } from '../services/helpers';
+import type { Helpers } from '../services/link-launcher';
 import type { HistoryController } from '../services/history-controller';
 import type { HistoryFolderProvider, HistoryScanProvider } from '../services/history-providers';
 import type { Overlays } from '../services/overlays';

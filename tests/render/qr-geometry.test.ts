@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, type CirclePart, type FillLayer, imagePlacement, isEyeModule, MODULE_GAP, qrLayers, type QrStyle, type RectPart } from '../../src/render/qr-geometry';
+import { argbToCss } from '../../src/domain/argb';
+import { type CirclePart, type FillLayer, imagePlacement, isEyeModule, MODULE_GAP, qrLayers, type QrStyle, type RectPart } from '../../src/render/qr-geometry';
 import { encodeQrMatrix, MAX_QR_BYTES, type ModuleGrid } from '../../src/render/qr-matrix';
 
 const style = (overrides: Partial<QrStyle> = {}): QrStyle => ({

@@ -3,7 +3,7 @@ import { de } from '../../src/l10n/de';
 import { en } from '../../src/l10n/en';
 import { FixedSystemInfo } from '../../src/platform/package-info';
 import { RecordingUrlLauncher } from '../../src/platform/url-launcher';
-import { Helpers } from '../../src/services/helpers';
+import { Helpers } from '../../src/services/link-launcher';
 import { Support, supportMailBody } from '../../src/services/support';
 import { RecordingOverlays } from './recording-overlays';
 

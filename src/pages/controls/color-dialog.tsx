@@ -1,15 +1,16 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
+import { argbChannels, argbFromChannels, argbOpacity } from '../../domain/argb';
 import { useAppLocalizations } from '../../ui/localization';
 import { isNarrowScreen } from './preview-hooks';
 
 export const argbToRgba = (argb: number): RgbaColor => {
-  const v = argb >>> 0;
-  return { r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff, a: Math.round(((v >>> 24) / 255) * 1000) / 1000 };
+  const { red: r, green: g, blue: b } = argbChannels(argb);
+  return { r, g, b, a: Math.round(argbOpacity(argb) * 1000) / 1000 };
 };
 
-export const rgbaToArgb = ({ r, g, b, a }: RgbaColor): number => ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+export const rgbaToArgb = ({ r, g, b, a }: RgbaColor): number => argbFromChannels({ alpha: Math.round(a * 255), red: r, green: g, blue: b });
 
 /**
  * "Pick a color!": a saturation and value area with hue and opacity sliders,

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { QR_STATIC_INT } from '../../domain/barcode-type';
-import { CreateTypeExtension, createTypeFromIndex, createTypeToIndex, type CreateTypeEnum } from '../../domain/create-type';
+import { CreateTypeExtension, createTypeFromStoredIndex, createTypeToIndex, type CreateTypeEnum } from '../../domain/create-type';
 import { DataSerializer } from '../../domain/data-serializer';
-import { listSourceFromIndex, type ListSource, SOURCE_SCAN } from '../../domain/list-source';
+import { listSourceFromStoredIndex, SOURCE_SCAN } from '../../domain/list-source';
 import { formatScanDate } from '../../domain/scan-date';
 import type { BarcodeService } from '../../services/barcode-service';
 import { VisibleText } from '../../ui/visible-text';
@@ -24,13 +24,8 @@ import './scan-info.css';
 
 const serializer = new DataSerializer();
 
-function typeOf(record: BarcodeModel): CreateTypeEnum {
-  try {
-    return createTypeFromIndex(record.createType);
-  } catch {
-    return 'text';
-  }
-}
+// a stored content type outside the list shows as text
+const typeOf = (record: BarcodeModel): CreateTypeEnum => createTypeFromStoredIndex(record.createType);
 
 /** A product or book number has no payload; an empty payload text still counts as one. */
 const hasPayload = (record: BarcodeModel): boolean => record.jsonData !== null;
@@ -138,14 +133,6 @@ function getBarcodeModel(id: number, conf: QrCodeConf, type: CreateTypeEnum, sou
   };
 }
 
-function listSourceOf(index: number): ListSource {
-  try {
-    return listSourceFromIndex(index);
-  } catch {
-    return 'scan';
-  }
-}
-
 /** The code picture and the read-only content form in a box of their own, then the action that fits the type. */
 export function QrContentView({ record, conf, type, source }: { record: BarcodeModel; conf: QrCodeConf; type: CreateTypeEnum; source: number }) {
   const { barcodeService } = useServices();
@@ -155,7 +142,7 @@ export function QrContentView({ record, conf, type, source }: { record: BarcodeM
     <div className="qr-content-view">
       <div className="qr-content-box" style={{ maxHeight }}>
         <QRCodeView conf={conf} record={getBarcodeModel(record.id, conf, type, source)} service={barcodeService} />
-        <Settings conf={conf} type={type} autofocus={false} source={listSourceOf(source)} />
+        <Settings conf={conf} type={type} autofocus={false} source={listSourceFromStoredIndex(source)} />
       </div>
       <div className="qr-content-action">
         <ContentAction record={record} type={type} source={source} />
@@ -179,9 +166,11 @@ export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: Qr
         fillConfOfUnsaved(conf, record);
         return record;
       }
-      await service.populateConf(record.id, conf);
+      // one read of the row fills the configuration and gives what is shown
       const stored = await service.getSelectedBarcode(record.id);
-      return stored.id >= 1 ? stored : record;
+      const shown = stored.id >= 1 ? stored : record;
+      service.populateConfFrom(shown, conf);
+      return shown;
     };
     load()
       .then((value) => {

@@ -2,11 +2,13 @@ import './code-screens.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { add, ellipse, square } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '../../domain/argb';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { formatScanDate } from '../../domain/scan-date';
 import type { BarcodeService } from '../../services/barcode-service';
 import { cropPresets, extensionOf } from '../../services/picture-route';
 import type { QrCodeConf, QrEyeShape } from '../../services/qr-code-conf';
+import { StoredStyle } from '../../services/stored-style';
 import { useAppLocalizations } from '../../ui/localization';
 import { usePageStack } from '../../ui/page-stack-view';
 import { useNotifier } from '../../ui/use-notifier';
@@ -32,10 +34,7 @@ export const BUILT_IN_LOGOS = [
 /** The colour row after the picker's own button: transparent, then the seven colours. */
 const ROW_COLORS = [0x00000000, 0xff000000, 0xff4caf50, 0xffffffff, 0xfff44336, 0xff2196f3, 0xffffeb3b, 0xff9c27b0] as const;
 
-const css = (argb: number): string => {
-  const v = argb >>> 0;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${(v >>> 24) / 255})`;
-};
+const css = argbToCss;
 
 const hex = (argb: number): string => `#${(argb >>> 0).toString(16).padStart(8, '0')}`;
 
@@ -131,16 +130,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
       const model: BarcodeModel = {
         ...(stored.id >= 1 ? stored : record),
         jsonData: conf.jsonData,
-        barcodeStyle: serializer.bcStyleToJson({
-          qrEyeShape: conf.qrEyeShape === 'circle' ? 1 : 0,
-          qrEyeColor: conf.qrEyeColor,
-          dataModColor: conf.dataModColor,
-          dataModShape: conf.dataModShape === 'circle' ? 1 : 0,
-          qrEmbedImageSize: conf.qrEmbedImageSize.width,
-          imageLocation: conf.imageLocation,
-          qrBackgroundColor: conf.qrBackgroundColor,
-          imageFromFile: conf.imageFromFile,
-        }),
+        barcodeStyle: StoredStyle.write(conf, serializer),
         scanDate: formatScanDate(new Date()),
       };
       await service.addUpdateBarcodeById(model, { language, texts });

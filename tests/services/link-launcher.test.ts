@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingUrlLauncher, type UrlLauncher } from '../../src/platform/url-launcher';
-import { Helpers } from '../../src/services/helpers';
+import { Helpers } from '../../src/services/link-launcher';
 import { RecordingOverlays } from './recording-overlays';
 
 const texts = { navigationError: 'Navigation error', couldNotNavigateToTheUrl: 'Could not navigate to the url' };
