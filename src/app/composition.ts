@@ -179,7 +179,7 @@ function historyController(): HistoryController {
   return new HistoryController({
     inTransaction: historyTransaction(databaseProvider()),
     folderProvider: getIt.get(FolderProvider),
-    generateShareCsv: (codes, context) => getIt.get(BarcodeService).generateShareCsv(codes, context),
+    generateShareCsv: (codes, context, onProgress) => getIt.get(BarcodeService).generateShareCsv(codes, context, onProgress),
   });
 }
 

@@ -110,8 +110,8 @@ export class BarcodeService {
     return this.historyExport.getLevelOneBarcodesInFolders(flags, folders);
   }
 
-  generateShareCsv(codes: readonly BarcodeModel[], context: ExportContext): Promise<void> {
-    return this.historyExport.generateShareCsv(codes, context);
+  generateShareCsv(codes: readonly BarcodeModel[], context: ExportContext, onProgress?: (done: number) => void): Promise<void> {
+    return this.historyExport.generateShareCsv(codes, context, onProgress);
   }
 
   deleteBarcodeById(id: number): Promise<void> {

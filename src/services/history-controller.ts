@@ -18,7 +18,7 @@ export interface HistoryControllerDeps {
   /** Collects the folders below a folder, on the repositories it is handed. */
   readonly folderProvider: Pick<FolderProvider, 'getAllChildFolders'>;
   /** Writes the codes as the CSV export and hands it to the share sheet. */
-  readonly generateShareCsv: (codes: readonly BarcodeModel[], context: ExportContext) => Promise<void>;
+  readonly generateShareCsv: (codes: readonly BarcodeModel[], context: ExportContext, onProgress?: (done: number) => void) => Promise<void>;
 }
 
 /** The rows of a selection as the database holds them now. */
@@ -46,7 +46,8 @@ export class HistoryController {
   deleteSelection(selection: HistorySelection): Promise<void> {
     if (isEmptySelection(selection)) return Promise.resolve();
     return this.deps.inTransaction(async ({ folders, codes }) => {
-      for (const id of selection.codeIds) await codes.delete(id);
+      // a statement per few hundred ids: select all over 100,000 codes is 200 statements, not 100,000
+      await codes.deleteByBarcodeIds(selection.codeIds);
       for (const folderId of selection.folderIds) {
         const below = await this.deps.folderProvider.getAllChildFolders(folderId, [], folders);
         const ids = [folderId, ...below.map((f) => f.id)];
@@ -74,10 +75,7 @@ export class HistoryController {
         const folder = await folders.findFolderByFolderId(id);
         if (folder.id === id) records.folders.push(folder);
       }
-      for (const id of selection.codeIds) {
-        const code = await codes.findBarcodeByBarcodeId(id);
-        if (code.id === id) records.codes.push(code);
-      }
+      records.codes.push(...(await codes.findBarcodesByIds(selection.codeIds)));
       return records;
     });
   }
@@ -86,18 +84,16 @@ export class HistoryController {
    * Exports the ticked codes, then the codes directly inside each ticked
    * folder (not in its subfolders), newest first folder after folder, all
    * read in one transaction; a selection of empty folders gives the header
-   * row alone.
+   * row alone. `onProgress` hears the share done (0 to 1): reading takes
+   * the first tenth, writing the rest.
    */
-  async exportSelection(selection: HistorySelection, context: ExportContext): Promise<void> {
+  async exportSelection(selection: HistorySelection, context: ExportContext, onProgress?: (done: number) => void): Promise<void> {
     const codes = await this.deps.inTransaction(async (repositories) => {
-      const found: BarcodeModel[] = [];
-      for (const id of selection.codeIds) {
-        const code = await repositories.codes.findBarcodeByBarcodeId(id);
-        if (code.id === id) found.push(code);
-      }
+      const found = await repositories.codes.findBarcodesByIds(selection.codeIds);
       for (const id of selection.folderIds) found.push(...(await repositories.codes.queryAllScanAndFileByParentId(id)));
       return found;
     });
-    await this.deps.generateShareCsv(codes, context);
+    onProgress?.(0.1);
+    await this.deps.generateShareCsv(codes, context, onProgress && ((done) => onProgress(0.1 + 0.9 * done)));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyBarcode, type BarcodeModel } from '../../src/domain/barcode-model';
 import { BreadCrumbModel, BreadCrumbsHelper } from '../../src/domain/breadcrumbs';
-import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../src/services/history-providers';
+import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider, SCAN_PAGE } from '../../src/services/history-providers';
 import { flagsFor, selectedByFlags } from '../../src/services/selection';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { FolderListDatabaseRepository } from '../../src/storage/folder-list-database-repository';
@@ -93,7 +93,7 @@ describe('HistoryScanProvider', () => {
   it('keeps its list, ticks and listeners untouched when the query fails', async () => {
     const { codes } = await setUp();
     const broken = new HistoryScanProvider(
-      Object.assign(Object.create(codes) as BarcodeListDatabaseRespository, { queryAllScanAndFileByParentId: () => Promise.reject(new Error('gone')) }),
+      Object.assign(Object.create(codes) as BarcodeListDatabaseRespository, { queryScanAndFileIdsByParentId: () => Promise.reject(new Error('gone')) }),
       new BreadCrumbsHelper(),
     );
     broken.setScans(await codes.queryAllScanAndFileByParentId(0));
@@ -103,6 +103,72 @@ describe('HistoryScanProvider', () => {
     expect(broken.scanChecked).toEqual([true, true]);
     expect(texts(broken.scans)).toEqual(['new', 'old']);
     expect(notified()).toBe(0);
+  });
+});
+
+describe('HistoryScanProvider over a long folder', () => {
+  /** A folder of `count` codes, "code 0" the oldest, one second apart. */
+  async function longFolder(count: number) {
+    const { codes, raw } = await openTestDatabase().then((db) => ({ codes: new BarcodeListDatabaseRespository(db.provider), raw: db.raw }));
+    await raw.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${count - 1}) ` +
+        "INSERT INTO scans (parentId, scannedNumber, barcodeSource, barcodeType, createType, sortOrder, scanDate) " +
+        "SELECT 0, 'code ' || i, 0, 11, 6, 0, '2024-01-01 ' || printf('%02d:%02d:%02d', i / 3600, (i / 60) % 60, i % 60) || '.000' FROM n",
+    );
+    return codes;
+  }
+
+  it('lists every code by count and reads the first page at once, the others as their rows are asked for', async () => {
+    const holder = new HistoryScanProvider(await longFolder(250), new BreadCrumbsHelper());
+    const notified = counting(holder);
+    await holder.getScansNotify();
+    expect(holder.scanCount).toBe(250);
+    expect(holder.scans).toHaveLength(SCAN_PAGE);
+    expect(holder.codeAt(0)?.scannedNumber).toBe('code 249');
+    expect(holder.codeAt(SCAN_PAGE)).toBeUndefined();
+    await holder.ensureLoaded(140, 160);
+    expect(holder.codeAt(SCAN_PAGE)?.scannedNumber).toBe('code 149');
+    expect(holder.codeAt(199)?.scannedNumber).toBe('code 50');
+    expect(holder.codeAt(200)).toBeUndefined();
+    expect(notified()).toBe(2);
+    // rows already read are not read again
+    await holder.ensureLoaded(0, 50);
+    expect(notified()).toBe(2);
+  });
+
+  it('ticks rows whose codes are not read yet, and select all takes every listed id', async () => {
+    const holder = new HistoryScanProvider(await longFolder(250), new BreadCrumbsHelper());
+    await holder.getScansNotify();
+    holder.setScanCheckedAt(240, true);
+    expect(holder.isScanCheckedAt(240)).toBe(true);
+    expect(holder.selectedScanIds).toHaveLength(1);
+    holder.setAllScanChecked(true);
+    expect(holder.selectedScanIds).toHaveLength(250);
+    expect(holder.selectedScanIds[0]).toBe(250);
+  });
+
+  it('reloads with the rows last in view already read', async () => {
+    const codes = await longFolder(250);
+    const holder = new HistoryScanProvider(codes, new BreadCrumbsHelper());
+    await holder.getScansNotify();
+    await holder.ensureLoaded(210, 230);
+    await codes.insert({ ...emptyBarcode(), parentId: 0, scannedNumber: 'newest', barcodeSource: 0, scanDate: '2030-01-01 00:00:00.000' });
+    await holder.getScansNotify();
+    expect(holder.scanCount).toBe(251);
+    expect(holder.codeAt(0)?.scannedNumber).toBe('newest');
+    // one newer code moved every row down by one
+    expect(holder.codeAt(220)?.scannedNumber).toBe('code 30');
+    expect(holder.codeAt(150)).toBeUndefined();
+  });
+
+  it('drops a page read for the listing before, whose positions name other codes now', async () => {
+    const holder = new HistoryScanProvider(await longFolder(250), new BreadCrumbsHelper());
+    await holder.getScansNotify();
+    const late = holder.ensureLoaded(120, 130);
+    holder.setListing({ ids: [250, 249], codes: [] });
+    await late;
+    expect(holder.codeAt(0)).toBeUndefined();
+    expect(holder.scans).toEqual([]);
   });
 });
 

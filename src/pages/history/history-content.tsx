@@ -1,7 +1,7 @@
 import { DndContext, DragOverlay, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import { IonCheckbox } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import type { FolderModel } from '../../domain/folder-model';
 import type { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../services/history-providers';
@@ -36,7 +36,6 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
   useNotifier(scans);
   useNotifier(history);
   const folderList = folders.folders;
-  const codeList = scans.scans;
   const { isEdit, checkedAll } = history;
   const scroller = useRef<HTMLDivElement>(null);
   const [dragged, setDragged] = useState<BarcodeModel | undefined>(undefined);
@@ -44,9 +43,16 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
   const justDropped = useRef(false);
 
   const sensors = useSensors(useSensor(TouchSensor, { activationConstraint: HOLD_TO_LIFT }), useSensor(MouseSensor, { activationConstraint: HOLD_TO_LIFT }));
-  const count = folderList.length + codeList.length;
+  const count = folderList.length + scans.scanCount;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render, never memoised
   const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 10 });
+  const items = virtualizer.getVirtualItems();
+  // the codes of the rows in view (and a page around them) are read as they come into view
+  const firstCode = Math.max(0, (items[0]?.index ?? 0) - folderList.length);
+  const lastCode = Math.max(0, (items.at(-1)?.index ?? 0) + 1 - folderList.length);
+  useEffect(() => {
+    scans.ensureLoaded(firstCode, lastCode).catch((error: unknown) => console.error('the codes could not be read', error));
+  }, [scans, firstCode, lastCode, count]);
 
   const tapFolder = useCallback(
     (index: number) => {
@@ -61,9 +67,9 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
   const tapCode = useCallback(
     (index: number) => {
       if (justDropped.current) return;
-      const code = scans.scans[index];
+      const code = scans.codeAt(index);
       if (!code) return;
-      if (history.isEdit) scans.setScanCheckedAt(index, scans.scanChecked[index] !== true);
+      if (history.isEdit) scans.setScanCheckedAt(index, !scans.isScanCheckedAt(index));
       else onOpenCode(code);
     },
     [scans, history, onOpenCode],
@@ -97,7 +103,7 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
       <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragged(undefined)}>
         <div ref={scroller} className="history-scroll" data-testid="history-scroll">
           <div className="history-rows" style={{ height: Math.max(virtualizer.getTotalSize(), 0) + 1 }}>
-            {virtualizer.getVirtualItems().map((item) => {
+            {items.map((item) => {
               const isFolder = item.index < folderList.length;
               const style = { transform: `translateY(${item.start}px)`, height: ROW_HEIGHT };
               if (isFolder) {
@@ -109,10 +115,14 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
                 );
               }
               const index = item.index - folderList.length;
-              const code = codeList[index] as BarcodeModel;
+              const code = scans.codeAt(index);
+              if (!code) {
+                // its page is being read: a row of the same height, so nothing moves when it arrives
+                return <div key={`p${index}`} className="history-slot" style={style} aria-busy="true" data-testid="code-row-pending" />;
+              }
               return (
                 <div key={`c${code.id}`} className="history-slot" style={style}>
-                  <ScanRow code={code} index={index} isEdit={isEdit} checked={scans.scanChecked[index] === true} language={language} onTap={tapCode} onCheck={checkCode} />
+                  <ScanRow code={code} index={index} isEdit={isEdit} checked={scans.isScanCheckedAt(index)} language={language} onTap={tapCode} onCheck={checkCode} />
                 </div>
               );
             })}

@@ -156,6 +156,7 @@ function HistoryBody({ title }: { title: string }) {
       <ActionBar
         shown={edit.barShown}
         exporting={actions.exporting}
+        exportProgress={actions.exportProgress}
         onExport={() => void actions.exportSelected()}
         onMove={() => void actions.moveSelected()}
         onDelete={() => void actions.deleteSelected()}

@@ -48,23 +48,27 @@ export function StandardAppBar({
 export function ActionBar({
   shown,
   exporting,
+  exportProgress = 0,
   onExport,
   onMove,
   onDelete,
 }: {
   shown: boolean;
   exporting: boolean;
+  /** 0 to 1, shown while exporting */
+  exportProgress?: number;
   onExport: () => void;
   onMove: () => void;
   onDelete: () => void;
 }) {
-  const { texts } = useAppLocalizations();
+  const { texts, language } = useAppLocalizations();
   return (
     <div className={shown ? 'action-bar shown' : 'action-bar'} inert={!shown} data-testid="action-bar">
       <IonButton fill="clear" onClick={onExport} disabled={exporting} aria-busy={exporting}>
         {exporting ? (
           <>
-            <IonSpinner name="crescent" aria-hidden="true" /> {texts.exporting}
+            <IonSpinner name="crescent" aria-hidden="true" /> {texts.exporting}{' '}
+            <span data-testid="export-progress">{new Intl.NumberFormat(language, { style: 'percent' }).format(exportProgress)}</span>
           </>
         ) : (
           texts.export

@@ -37,11 +37,11 @@ export function useHistoryLists(): HistoryLists {
 
   useEffect(() => {
     let current = true;
-    Promise.all([historyScans.getScans(), historyFolders.getFolders()])
-      .then(([codes, subfolders]) => {
+    Promise.all([historyScans.getListing(), historyFolders.getFolders()])
+      .then(([listing, subfolders]) => {
         if (!current) return;
         folders.setFolders(subfolders);
-        scans.setScans(codes);
+        scans.setListing(listing);
         setLoaded(true);
       })
       .catch(logged('history'));

@@ -8,6 +8,8 @@ import type { HistoryLists } from './use-history-lists';
 
 export interface SelectionActions {
   readonly exporting: boolean;
+  /** How far a running export is, 0 to 1. */
+  readonly exportProgress: number;
   readonly deleteSelected: () => Promise<void>;
   readonly moveSelected: () => Promise<void>;
   readonly exportSelected: () => Promise<void>;
@@ -25,6 +27,7 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
   const { historyController, overlays } = useServices();
   const { folders, scans, history, trail, reload } = lists;
   const [exporting, setExporting] = useState(false);
+  const [exportProgress, setExportProgress] = useState(0);
   const exportRunning = useRef(false);
 
   const current = (): HistorySelection => ({ codeIds: scans.selectedScanIds, folderIds: folders.selectedFolderIds });
@@ -81,8 +84,9 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
     if (!selection) return;
     exportRunning.current = true;
     setExporting(true);
+    setExportProgress(0);
     try {
-      await historyController.exportSelection(selection, localization);
+      await historyController.exportSelection(selection, localization, setExportProgress);
       leaveEdit();
     } catch (error) {
       // no message; edit mode stays on
@@ -93,5 +97,5 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
     }
   };
 
-  return { exporting, deleteSelected, moveSelected, exportSelected };
+  return { exporting, exportProgress, deleteSelected, moveSelected, exportSelected };
 }
