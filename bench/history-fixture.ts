@@ -77,6 +77,8 @@ export async function historyBackup(plan: HistoryFixturePlan): Promise<Uint8Arra
   await db.execute('COMMIT');
   const prefs = new SharedPrefs(() => Promise.resolve(new MemoryKeyValueStore()));
   await prefs.init();
+  // as on a phone that has started once: the one-time payload migration is behind it
+  await prefs.setDataMigrationVersion(1);
   const service = new BackupService({ database: () => Promise.resolve(db), documents: new MemoryDocumentsDirectory(), prefs, appVersion: 'bench' });
   return (await service.createBackup()).bytes;
 }

@@ -10,6 +10,9 @@ function newestFirst(codes: BarcodeModel[]): BarcodeModel[] {
   return codes.sort((a, b) => (a.scanDate < b.scanDate ? 1 : a.scanDate > b.scanDate ? -1 : 0));
 }
 
+// Codes read by id in one statement: about a megabyte of answer, parsed in a few milliseconds.
+const READ_SLICE = 2_000;
+
 // Not a column of "scans", so it cannot shadow one.
 const FOLDER_NAME_ALIAS = 'hitFolderName';
 
@@ -54,8 +57,11 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
     const d = this.dao;
     const db = await this.databaseProvider.db;
     const found = new Map<number, BarcodeModel>();
-    for (const chunk of chunksOf(ids)) {
-      const rows = await db.queryCompact(d.tableName, d.columns, { where: `${d.columnId} IN (${placeholders(chunk)})`, whereArgs: chunk });
+    // The ids go in as one bound JSON array, so a slice is not held to SQLite's count of bound arguments;
+    // slices keep each answer small enough to read without holding the screen.
+    for (let start = 0; start < ids.length; start += READ_SLICE) {
+      const slice = ids.slice(start, start + READ_SLICE);
+      const rows = await db.queryCompact(d.tableName, d.columns, { where: `${d.columnId} IN (SELECT value FROM json_each(?))`, whereArgs: [JSON.stringify(slice)] });
       for (const code of d.fromList(rows)) found.set(code.id, code);
     }
     return ids.flatMap((id) => found.get(id) ?? []);
@@ -129,11 +135,9 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
   async deleteByBarcodeIds(ids: readonly number[]): Promise<number> {
     const d = this.dao;
     const db = await this.databaseProvider.db;
-    let deleted = 0;
-    for (const chunk of chunksOf(ids)) {
-      deleted += await db.delete(d.tableName, { where: `${d.columnId} IN (${placeholders(chunk)})`, whereArgs: chunk });
-    }
-    return deleted;
+    if (ids.length === 0) return 0;
+    // one statement, however many ids: they go in as one bound JSON array
+    return db.delete(d.tableName, { where: `${d.columnId} IN (SELECT value FROM json_each(?))`, whereArgs: [JSON.stringify(ids)] });
   }
 
   async moveByBarcodeIds(ids: readonly number[], parentId: number): Promise<number> {

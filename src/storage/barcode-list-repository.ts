@@ -35,7 +35,7 @@ export interface BarcodeListRepository {
   delete(id: number): Promise<number>;
   /** Deletes every row in any of these folders, of any source; gives the deleted count. */
   deleteByParentIds(parentIds: readonly number[]): Promise<number>;
-  /** Deletes the rows with these ids, a statement per few hundred; gives the deleted count. */
+  /** Deletes the rows with these ids in one statement; gives the deleted count. */
   deleteByBarcodeIds(ids: readonly number[]): Promise<number>;
   /** Moves the rows with these ids into folder `parentId`; gives the changed count. */
   moveByBarcodeIds(ids: readonly number[], parentId: number): Promise<number>;

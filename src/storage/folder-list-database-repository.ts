@@ -59,13 +59,28 @@ export class FolderListDatabaseRepository implements FolderListRepository {
   async queryAllDescendantFolders(folderId: number): Promise<FolderModel[]> {
     const d = this.dao;
     const db = await this.databaseProvider.db;
-    // UNION, not UNION ALL: a cycle left in an old file ends the walk instead of looping.
-    const rows = await db.rawQuery(
-      `WITH RECURSIVE below(id) AS (SELECT ? UNION SELECT f.${d.columnId} FROM ${d.tableName} f JOIN below b ON f.${d.columnParentId} = b.id) ` +
-        `SELECT f.* FROM ${d.tableName} f JOIN below b ON f.${d.columnId} = b.id WHERE f.${d.columnId} <> ?`,
-      [folderId, folderId],
-    );
-    return d.fromList(rows);
+    // The whole table in one read and the walk here: a recursive query joins the table once per
+    // folder found (no index on parentId), a second for a tree of 1,000 folders on a phone.
+    const all = d.fromList(await db.queryCompact(d.tableName, [d.columnId, d.columnParentId, d.columnFolderSource, d.columnSortOrder, d.columnFolderName]));
+    const children = new Map<number, FolderModel[]>();
+    for (const folder of all) {
+      const siblings = children.get(folder.parentId);
+      if (siblings) siblings.push(folder);
+      else children.set(folder.parentId, [folder]);
+    }
+    // each folder once, so a cycle left in an old file ends the walk instead of looping
+    const seen = new Set<number>([folderId]);
+    const below: FolderModel[] = [];
+    const queue = [folderId];
+    for (let i = 0; i < queue.length; i++) {
+      for (const child of children.get(queue[i] as number) ?? []) {
+        if (seen.has(child.id)) continue;
+        seen.add(child.id);
+        below.push(child);
+        queue.push(child.id);
+      }
+    }
+    return below;
   }
 
   async deleteByIds(ids: readonly number[]): Promise<number> {
