@@ -129,6 +129,53 @@ test.describe('the app lock', () => {
     await close();
   });
 
+  test('after 5 wrong passcodes takes no try for 30 s, shows the time left also after a reload, then the right code opens and resets the count', async ({ page }) => {
+    // the real 30 s, on the page's own clock
+    await page.clock.install();
+    const record = passcodeRecordToText(await hashPasscode('2468'));
+    await page.addInitScript((pin) => {
+      localStorage.setItem('lockAppEnabled', 'true');
+      localStorage.setItem('secure:pin', pin);
+    }, record);
+    await openApp(page);
+    await tab(page, 'History').click();
+    await expect(passcode(page).getByRole('heading')).toHaveText('Please enter passcode');
+    const lockout = passcode(page).locator('.passcode-lockout');
+    const key = (digit: string) => passcode(page).getByRole('button', { name: digit, exact: true });
+    for (let i = 1; i <= 5; i++) {
+      await tapCode(page, '1111');
+      await expect.poll(() => shakes(page)).toBe(String(i));
+      if (i < 5) await expect(lockout).toHaveText('');
+    }
+    await expect(lockout).toHaveText(/^Too many wrong passcodes\. Try again in 0:(30|29)\.$/);
+    await expect(key('2')).toBeDisabled();
+    await page.clock.fastForward(10_000);
+    await expect(lockout).toHaveText(/Try again in 0:(20|19)\./);
+    const tries = JSON.parse((await stored(page, 'secure:pinTries')) ?? '{}') as { failures: number };
+    expect(tries.failures).toBe(5);
+
+    // a reload keeps the count and the time
+    await page.reload();
+    await tab(page, 'History').click();
+    await expect(lockout).toHaveText(/Try again in 0:(20|19|18)\./);
+    await expect(key('2')).toBeDisabled();
+    await page.keyboard.type('2468');
+    await page.clock.fastForward(21_000);
+    await expect(lockout).toHaveText('');
+    await expect(key('2')).toBeEnabled();
+    // the keys typed while it waited were not taken
+    await expect(passcode(page).locator('.passcode-dot.filled')).toHaveCount(0);
+
+    // one more wrong code: twice as long
+    await tapCode(page, '1111');
+    await expect(lockout).toHaveText(/Try again in (1:00|0:59)\./);
+    await page.clock.fastForward(61_000);
+    await tapCode(page, '2468');
+    await expect(passcode(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText('History');
+    expect(JSON.parse((await stored(page, 'secure:pinTries')) ?? '{}')).toEqual({ failures: 0, lockedUntil: 0 });
+  });
+
   test('back on the lock screen returns to Scan, and the locked tab asks again', async ({ page }) => {
     await openApp(page);
     await openSettings(page);

@@ -85,6 +85,8 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly unableToSetPin: string;
   readonly unlockWithBiometrics: string;
   readonly passcodeDigitsEntered: TextWithValue;
+  /** After too many wrong passcodes: the time left before the next try, as "0:27". */
+  readonly passcodeTryAgainIn: TextWithValue;
 
   // Settings tab
   readonly generalSettings: string;

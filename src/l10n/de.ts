@@ -78,6 +78,7 @@ export const de: AppLocalizations = {
   unableToSetPin: 'PIN konnte nicht festgelegt werden.',
   unlockWithBiometrics: 'Mit Face ID oder Fingerabdruck entsperren',
   passcodeDigitsEntered: (count) => `${count} von 4 Ziffern eingegeben`,
+  passcodeTryAgainIn: (time) => `Zu viele falsche Codes. Erneut versuchen in ${time}.`,
 
   generalSettings: 'Allgemeine Einstellungen',
   darkMode: 'Dunkelmodus',

@@ -78,6 +78,7 @@ export const en: AppLocalizations = {
   unableToSetPin: 'Unable to set pin.',
   unlockWithBiometrics: 'Unlock with Face ID or fingerprint',
   passcodeDigitsEntered: (count) => `${count} of 4 digits entered`,
+  passcodeTryAgainIn: (time) => `Too many wrong passcodes. Try again in ${time}.`,
 
   generalSettings: 'General Settings',
   darkMode: 'Dark mode',

@@ -78,6 +78,7 @@ export const es: AppLocalizations = {
   unableToSetPin: 'No se pudo establecer el PIN.',
   unlockWithBiometrics: 'Desbloquear con Face ID o huella digital',
   passcodeDigitsEntered: (count) => `${count} de 4 dígitos introducidos`,
+  passcodeTryAgainIn: (time) => `Demasiados códigos incorrectos. Vuelva a intentarlo en ${time}.`,
 
   generalSettings: 'Ajustes generales',
   darkMode: 'Modo oscuro',

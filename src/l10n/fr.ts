@@ -79,6 +79,7 @@ export const fr: AppLocalizations = {
   unableToSetPin: 'Impossible de définir le code PIN.',
   unlockWithBiometrics: 'Déverrouiller avec Face ID ou l’empreinte digitale',
   passcodeDigitsEntered: (count) => `${count} chiffres sur 4 saisis`,
+  passcodeTryAgainIn: (time) => `Trop de codes erronés. Réessayez dans ${time}.`,
 
   generalSettings: 'Paramètres généraux',
   darkMode: 'Mode sombre',

@@ -5,6 +5,7 @@ import { Notifier } from './notifier';
 import type { Overlays } from './overlays';
 import type { LockContext, PasscodeScreenHandle, PasscodeScreenRequest } from './passcode-screen';
 import { passcodeMatches, type PasscodeRecord } from './passcode-record';
+import { afterWrongCode, NO_TRIES, nextTryAt, type PasscodeTries } from './passcode-throttle';
 
 /** The unlock flag of this run; never stored, so every launch starts locked when the lock is on. */
 export class AppData {
@@ -23,6 +24,8 @@ export interface AppLockServices {
   readonly biometrics: Biometrics;
   readonly device: DevicePlatform;
   readonly overlays: Overlays;
+  /** The clock of the lockout after wrong codes; Date.now by default. */
+  readonly now?: () => number;
 }
 
 /**
@@ -82,7 +85,8 @@ export class AppProvider extends Notifier {
     await new Promise<void>((closed) => {
       const handle = this.show(context, closed, {
         title: context.texts.pleaseEnterPasscode,
-        verify: (entry) => matches(pin, entry),
+        verify: (entry) => this.verifyEntry(pin, entry),
+        nextTryAt: () => this.nextTryAt(),
         onEntered: () => {
           handle.close();
           callback(true);
@@ -104,7 +108,8 @@ export class AppProvider extends Notifier {
     await new Promise<void>((closed) => {
       const handle = this.show(context, closed, {
         title: context.texts.pleaseEnterPasscode,
-        verify: (entry) => matches(pin, entry),
+        verify: (entry) => this.verifyEntry(pin, entry),
+        nextTryAt: () => this.nextTryAt(),
         onShown: () => void this.localAuth(context),
         onBiometric: () => void this.localAuth(context),
         onEntered: () => {
@@ -169,6 +174,43 @@ export class AppProvider extends Notifier {
     await this.services.secureStorage.setpin(pin);
     const stored = await this.services.secureStorage.getPin();
     return matches(stored, pin);
+  }
+
+  /**
+   * Checks an entry of the lock screen, counting wrong ones: while tries are
+   * refused after too many, no entry is checked at all (and none counts).
+   */
+  private async verifyEntry(pin: PasscodeRecord | undefined, entry: string): Promise<boolean> {
+    const storage = this.services.secureStorage;
+    const now = this.services.now ?? Date.now;
+    const tries = await this.currentTries();
+    if (tries.lockedUntil > now()) return false;
+    if (await matches(pin, entry)) {
+      if (tries.failures > 0) await storage.setPasscodeTries(NO_TRIES);
+      return true;
+    }
+    // after the hash, which takes a while: the lockout runs from the answer
+    await storage.setPasscodeTries(afterWrongCode(tries, now()));
+    return false;
+  }
+
+  /** When the lock screen takes its next entry (epoch milliseconds). */
+  private async nextTryAt(): Promise<number> {
+    return (await this.currentTries()).lockedUntil;
+  }
+
+  /**
+   * The stored tries, their time brought back within its lockout: when the
+   * device's clock was set back, the wait counts from now, and is stored so.
+   */
+  private async currentTries(): Promise<PasscodeTries> {
+    const storage = this.services.secureStorage;
+    const tries = await storage.getPasscodeTries().catch(() => NO_TRIES);
+    const at = nextTryAt(tries, (this.services.now ?? Date.now)());
+    if (at === tries.lockedUntil) return tries;
+    const clamped = { ...tries, lockedUntil: at };
+    await storage.setPasscodeTries(clamped).catch(() => undefined);
+    return clamped;
   }
 
   /** Shows the passcode screen, remembering it as the open one until it closes. */

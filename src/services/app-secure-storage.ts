@@ -1,12 +1,15 @@
 import type { SecureKeyStore } from '../platform/secure-store';
 import { hashPasscode, PASSCODE_ITERATIONS, passcodeRecordFromText, passcodeRecordToText, type PasscodeRecord } from './passcode-record';
+import { passcodeTriesFromText, passcodeTriesToText, type PasscodeTries } from './passcode-throttle';
 
 const PIN_KEY = 'pin';
+const TRIES_KEY = 'pinTries';
 
 /**
  * Access to the platform's secure key store, where the app lock keeps its
  * passcode check: under "pin", a salted hash record of the passcode, never
- * the digits themselves.
+ * the digits themselves; under "pinTries", the wrong codes in a row and
+ * until when no try is taken.
  */
 export class AppSecureStorage {
   private store: SecureKeyStore | undefined;
@@ -34,5 +37,14 @@ export class AppSecureStorage {
   async getPin(): Promise<PasscodeRecord | undefined> {
     const text = await this.handle.read(PIN_KEY);
     return text === undefined ? undefined : passcodeRecordFromText(text);
+  }
+
+  /** The wrong codes in a row and the time tries resume; none when nothing (or something else) is stored. */
+  async getPasscodeTries(): Promise<PasscodeTries> {
+    return passcodeTriesFromText(await this.handle.read(TRIES_KEY));
+  }
+
+  async setPasscodeTries(tries: PasscodeTries): Promise<void> {
+    await this.handle.write(TRIES_KEY, passcodeTriesToText(tries));
   }
 }

@@ -11,6 +11,12 @@ export interface PasscodeScreenRequest {
    * where there is nothing to check against yet.
    */
   readonly verify?: (entry: string) => Promise<boolean>;
+  /**
+   * When the next entry is taken (epoch milliseconds; in the past: at once).
+   * The screen asks when it opens and after each wrong entry, and until then
+   * takes no digits and shows the time left.
+   */
+  readonly nextTryAt?: () => Promise<number>;
   /** Confirmation mode: the title over the second entry, which must equal the first. */
   readonly confirmTitle?: string;
   /** The cancel button's text; no cancel button when absent. */

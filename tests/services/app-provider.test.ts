@@ -52,7 +52,7 @@ class ScriptedPasscodeScreens implements PasscodeScreens {
   }
 }
 
-async function setup(options: { device?: DevicePlatform; biometrics?: ScriptedBiometrics; keyStore?: SecureKeyStore } = {}) {
+async function setup(options: { device?: DevicePlatform; biometrics?: ScriptedBiometrics; keyStore?: SecureKeyStore; now?: () => number } = {}) {
   const prefs = new SharedPrefs(() => Promise.resolve(new MemoryKeyValueStore()));
   await prefs.init();
   const secureStorage = new AppSecureStorage(FAST);
@@ -61,7 +61,7 @@ async function setup(options: { device?: DevicePlatform; biometrics?: ScriptedBi
   const overlays = new RecordingOverlays();
   const biometrics = options.biometrics ?? new ScriptedBiometrics(false, false);
   const appData = new AppData();
-  const make = () => new AppProvider(appData, { prefs, secureStorage, biometrics, device: options.device ?? 'android', overlays });
+  const make = () => new AppProvider(appData, { prefs, secureStorage, biometrics, device: options.device ?? 'android', overlays, ...(options.now ? { now: options.now } : {}) });
   const provider = make();
   const screens = new ScriptedPasscodeScreens();
   const context: LockContext = { screens, texts: en };
@@ -253,5 +253,54 @@ describe('biometrics', () => {
     expect(env.screens.top.request.onBiometric).toBeUndefined();
     expect(env.screens.top.request.onShown).toBeUndefined();
     expect(biometrics.reasons).toEqual([]);
+  });
+});
+
+describe('guessing the passcode', () => {
+  it('after 5 wrong codes in a row takes no try for 30 s, twice as long after each further one up to 15 minutes, across a restart; the right code resets the count', async () => {
+    let clock = 1_000_000;
+    const env = await setup({ now: () => clock });
+    expect(await setCode(env, '4826')).toBe(true);
+    void env.provider.checkDisplayLockScreen(env.context, () => undefined);
+    await settle();
+    const screen = env.screens.top;
+    const next = () => screen.request.nextTryAt!();
+
+    for (let i = 0; i < 4; i++) expect(await screen.enter('0000')).toBe(false);
+    expect(await next()).toBe(0);
+    expect(await screen.enter('0000')).toBe(false);
+    expect(await next()).toBe(clock + 30_000);
+    // while refused, even the right code is not taken, and nothing counts
+    expect(await screen.enter('4826')).toBe(false);
+    expect(await next()).toBe(clock + 30_000);
+
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      clock = await next();
+      expect(await screen.enter('1111')).toBe(false);
+      waits.push((await next()) - clock);
+    }
+    expect(waits).toEqual([60_000, 120_000, 240_000, 480_000, 900_000, 900_000, 900_000]);
+
+    // a restart reads the same count and time from the secure store
+    const restarted = env.make();
+    void restarted.checkDisplayLockScreen(env.context, () => undefined);
+    await settle();
+    expect(await env.screens.top.request.nextTryAt!()).toBe(clock + 900_000);
+    clock += 900_000;
+    expect(await env.screens.top.enter('4826')).toBe(true);
+    expect(await env.secureStorage.getPasscodeTries()).toEqual({ failures: 0, lockedUntil: 0 });
+  });
+
+  it('counts a wait set further off than its lockout (the clock was put back) from now', async () => {
+    let clock = 5_000_000;
+    const env = await setup({ now: () => clock });
+    await env.secureStorage.setPasscodeTries({ failures: 5, lockedUntil: clock + 24 * 3600_000 });
+    expect(await setCode(env, '4826')).toBe(true);
+    void env.provider.checkDisplayLockScreen(env.context, () => undefined);
+    await settle();
+    expect(await env.screens.top.request.nextTryAt!()).toBe(clock + 30_000);
+    clock += 30_000;
+    expect(await env.screens.top.enter('4826')).toBe(true);
   });
 });

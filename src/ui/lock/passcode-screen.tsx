@@ -12,6 +12,7 @@ export interface PasscodeScreenTexts {
   readonly delete: string;
   readonly unlockWithBiometrics: string;
   readonly passcodeDigitsEntered: TextWithValue;
+  readonly passcodeTryAgainIn: TextWithValue;
 }
 
 interface Props {
@@ -19,6 +20,39 @@ interface Props {
   readonly texts: PasscodeScreenTexts;
   /** What back does where the screen cannot be cancelled (it stays open when absent). */
   readonly onLeave?: () => void;
+}
+
+/** "0:27", "14:05": minutes and seconds left, rounded up. */
+export function formatTimeLeft(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Until when the screen takes no entry (epoch milliseconds), asked of the
+ * request when the screen opens and after each wrong entry, and the clock it
+ * counts down with, ticking each second while that time is ahead.
+ */
+function useLockout(nextTryAt: (() => Promise<number>) | undefined): { waitLeft: number; refresh: () => void } {
+  const [until, setUntil] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  const refresh = useCallback((): void => {
+    if (!nextTryAt) return;
+    void nextTryAt()
+      .catch(() => 0)
+      .then((at) => {
+        setNow(Date.now());
+        setUntil(at);
+      });
+  }, [nextTryAt]);
+  useEffect(refresh, [refresh]);
+  const waiting = until > now;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [waiting]);
+  return { waitLeft: Math.max(0, until - now), refresh };
 }
 
 const digitKeys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
@@ -33,7 +67,8 @@ interface Live {
 /**
  * The 4-digit passcode screen, shown as a full-height sheet over an 80 %
  * black veil. It takes digits from its keypad or a keyboard's digit keys,
- * shakes on a wrong entry and lets the user try again as often as they like.
+ * shakes on a wrong entry and lets the user try again; after too many wrong
+ * entries in a row it takes none for a while and shows the time left.
  * In confirmation mode it asks twice and goes back to the first entry when
  * the two differ.
  */
@@ -49,10 +84,19 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
     setLiveState(state.current);
   }, []);
 
+  const { waitLeft, refresh: refreshLockout } = useLockout(request.nextTryAt);
+  const locked = waitLeft > 0;
+  // what the key handlers see between renders
+  const lockedRef = useRef(locked);
+  useEffect(() => {
+    lockedRef.current = locked;
+  }, [locked]);
+
   const wrong = useCallback((): void => {
     setShakes((n) => n + 1);
     setLive({ entry: '', busy: false });
-  }, [setLive]);
+    refreshLockout();
+  }, [setLive, refreshLockout]);
 
   const submit = useCallback(
     async (code: string): Promise<void> => {
@@ -88,7 +132,7 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
   const press = useCallback(
     (digit: string): void => {
       const { entry, busy } = state.current;
-      if (busy || entry.length >= PASSCODE_LENGTH) return;
+      if (busy || lockedRef.current || entry.length >= PASSCODE_LENGTH) return;
       const next = entry + digit;
       setLive({ entry: next });
       if (next.length === PASSCODE_LENGTH) void submit(next);
@@ -156,9 +200,12 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
           <span key={i} className={`passcode-dot${i < entry.length ? ' filled' : ''}`} />
         ))}
       </div>
+      <p className="passcode-lockout" role="status" aria-live="polite">
+        {locked ? texts.passcodeTryAgainIn(formatTimeLeft(waitLeft)) : ''}
+      </p>
       <div className="passcode-keypad">
         {digitKeys.map((digit) => (
-          <button key={digit} type="button" className="passcode-key" onClick={() => press(digit)} disabled={busy}>
+          <button key={digit} type="button" className="passcode-key" onClick={() => press(digit)} disabled={busy || locked}>
             {digit}
           </button>
         ))}
@@ -169,7 +216,7 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
         ) : (
           <span />
         )}
-        <button type="button" className="passcode-key" onClick={() => press('0')} disabled={busy}>
+        <button type="button" className="passcode-key" onClick={() => press('0')} disabled={busy || locked}>
           0
         </button>
         <button type="button" className="passcode-key passcode-key-icon" aria-label={texts.delete} onClick={erase} disabled={busy || entry.length === 0}>
