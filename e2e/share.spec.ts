@@ -139,6 +139,9 @@ test.describe('sharing a picture to the app', () => {
     await expect(resultTitle(page)).toHaveText('3 codes in this picture', { timeout: 15_000 });
     await expect(page.getByTestId('picture-code-row')).toHaveCount(3);
     await expect(page.getByTestId('picture-code-outline')).toHaveCount(3);
+    // the picture under the outlines still reads once our copy of the file is gone
+    const href = (await page.getByTestId('picture-codes-figure').locator('image').getAttribute('href')) ?? '';
+    expect(await page.evaluate((h) => fetch(h).then((r) => r.blob()).then((b) => b.size), href)).toBeGreaterThan(1000);
     expect(new Set(await page.getByTestId('picture-code-symbology').allTextContents())).toEqual(new Set(['QR Code', 'EAN-13', 'Data Matrix']));
     await page.getByTestId('picture-codes-save-all').click();
     await expect(page.locator('ion-toast')).toContainText('3 codes saved');

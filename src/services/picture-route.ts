@@ -142,7 +142,9 @@ export class PictureRoute {
       if (!read.picture) return { kind: 'notPicture' };
       if (read.codes.length === 0) return { kind: 'noCode' };
       const codes = read.codes.map((code) => this.pictureCode(code, context));
-      return { kind: 'codes', picture, width: read.width, height: read.height, codes };
+      // the list of several codes shows the picture after our copy is deleted: it keeps the bytes themselves
+      const shown = codes.length > 1 ? new Blob([await picture.arrayBuffer()], { type: picture.type }) : picture;
+      return { kind: 'codes', picture: shown, width: read.width, height: read.height, codes };
     } catch {
       return { kind: 'noCode' };
     }
