@@ -1,8 +1,11 @@
 /**
  * A forgiving reader of scanned contact cards (vCard 2.1, 3.0 and 4.0). It
  * works on whole lines, matches property names by prefix and never fails: a
- * missing property reads as "", an empty list or no entry. Reading takes time
- * in proportion to the text's length: every step is one pass over the lines.
+ * missing property reads as "", an empty list or no entry. Values that a 2.1
+ * card wrote quoted-printable (ENCODING=QUOTED-PRINTABLE, as phones export
+ * names and addresses beyond ASCII) are decoded in their CHARSET. Reading
+ * takes time in proportion to the text's length: every step is one pass over
+ * the lines.
  */
 
 import { CaseFoldedText, prefixEndIgnoreCase } from './text-cutting';
@@ -95,6 +98,50 @@ function valueOf(rest: string): string {
   return at < 0 ? '' : rest.slice(at);
 }
 
+const QUOTED_PRINTABLE = /QUOTED-PRINTABLE/i;
+const CHARSET = /;CHARSET=("?)([^;:"]+)\1/i;
+const ENCODED_RUN = /(?:=[0-9A-Fa-f]{2})+/g;
+
+/** Whether the parameters of a property line (its text before the first ":") say its value is quoted-printable. */
+function isQuotedPrintableLine(line: string): boolean {
+  const colon = line.indexOf(':');
+  return QUOTED_PRINTABLE.test(colon < 0 ? line : line.slice(0, colon));
+}
+
+/**
+ * How the value of a property's rest is to be decoded: for a quoted-printable
+ * value, each run of "=XX" bytes is decoded in the CHARSET parameter's
+ * encoding (UTF-8 when none is given or the name is unknown; bytes that are
+ * no UTF-8 then read as Windows-1252, the usual charset of older phones); any
+ * other value is returned as it stands.
+ */
+function valueDecoder(rest: string): (value: string) => string {
+  const at = valueStart(rest);
+  const params = at < 0 ? rest : rest.slice(0, at - 1);
+  if (!QUOTED_PRINTABLE.test(params)) return (value) => value;
+  const charset = CHARSET.exec(params)?.[2];
+  const decode = (bytes: Uint8Array): string => {
+    if (charset !== undefined) {
+      try {
+        return new TextDecoder(charset.trim()).decode(bytes);
+      } catch {
+        // an encoding this platform does not know: read as if none were named
+      }
+    }
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return new TextDecoder('windows-1252').decode(bytes);
+    }
+  };
+  return (value) =>
+    value.replace(ENCODED_RUN, (run) => {
+      const bytes = new Uint8Array(run.length / 3);
+      for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(run.slice(i * 3 + 1, i * 3 + 3), 16);
+      return decode(bytes);
+    });
+}
+
 /** A line split into its property name (upper case, without a group such as "item1.") and the rest after the name. */
 interface PropertyLine {
   readonly name: string;
@@ -123,18 +170,29 @@ function splitLines(text: string): string[] {
 
 function cleanLines(text: string): string[] {
   const lines: string[] = [];
-  // the property line being read, then its continuation lines in their order
+  // the property line being read, then its continuation lines in their order, each after its separator
   let current: string[] | undefined;
+  // a quoted-printable line ending in "=" (a soft line break) goes on at the start of the next line
+  let softBreak = false;
   const finish = (): void => {
-    if (current) lines.push(current.join(', '));
+    if (current) lines.push(current.join(''));
   };
   for (const line of splitLines(text)) {
+    // (a card's end is never part of a value, even after a stray "=")
+    if (softBreak && current && !line.startsWith('END:VCARD')) {
+      const last = current.length - 1;
+      current[last] = (current[last] as string).slice(0, -1);
+      current.push(line);
+      softBreak = line.endsWith('=');
+      continue;
+    }
     if (line.startsWith('BEGIN:VCARD') || line.startsWith('END:VCARD') || BLANK_LINE.test(line)) continue;
     if (PROPERTY_LINE.test(line)) {
       finish();
       current = [line];
+      softBreak = line.endsWith('=') && isQuotedPrintableLine(line);
     } else if (current) {
-      current.push(line);
+      current.push(', ', line);
     }
     // A continuation with no property line above it (the card's first line)
     // has nothing to belong to: it is dropped rather than read as a property.
@@ -203,10 +261,21 @@ export class VCard {
     return this.properties.filter((p) => p.name === upper).map((p) => p.rest);
   }
 
-  /** The value of the first line of property `name`, escapes kept; "" when there is none. */
-  private firstValue(name: string): string {
+  /** The text of the first line of property `name`, decoded; "" when there is none. */
+  private firstText(name: string): string {
     const rest = this.propertyRests(name)[0];
-    return rest === undefined ? '' : valueOf(rest);
+    return rest === undefined ? '' : unescapeValue(valueDecoder(rest)(valueOf(rest)));
+  }
+
+  /**
+   * The components of a property's value (a property line's rest after its
+   * name; [""] when there is none), split at every unescaped ";" before they
+   * are decoded, so an encoded ";" stays inside its component.
+   */
+  private static components(rest: string | undefined): string[] {
+    if (rest === undefined) return [''];
+    const decode = valueDecoder(rest);
+    return splitUnescaped(valueOf(rest), ';').map((part) => unescapeValue(decode(part)));
   }
 
   /** The text after the first colon that has a character after it ("" when none), escapes kept. */
@@ -219,24 +288,24 @@ export class VCard {
    * every unescaped ";". Never empty: a card without a name gives [""].
    */
   get name(): string[] {
-    return splitUnescaped(this.firstValue('N'), ';').map(unescapeValue);
+    return VCard.components(this.propertyRests('N')[0]);
   }
 
   /** The formatted name (FN), for cards whose N line is missing or empty. */
   get formattedName(): string {
-    return unescapeValue(this.firstValue('FN'));
+    return this.firstText('FN');
   }
 
   get organization(): string {
-    return unescapeValue(this.firstValue('ORG'));
+    return this.firstText('ORG');
   }
 
   get title(): string {
-    return unescapeValue(this.firstValue('TITLE'));
+    return this.firstText('TITLE');
   }
 
   get note(): string {
-    return unescapeValue(this.firstValue('NOTE'));
+    return this.firstText('NOTE');
   }
 
   /**
@@ -246,7 +315,7 @@ export class VCard {
    */
   get typedTelephone(): TypedValue<string>[] {
     return this._typedValues('TEL', telephoneTypeWords, (rest) => {
-      const value = valueOf(rest);
+      const value = valueDecoder(rest)(valueOf(rest));
       return value.slice(prefixEndIgnoreCase(value, 'tel:') ?? 0);
     });
   }
@@ -263,7 +332,7 @@ export class VCard {
   /** E-mail or web entries, read the same in every version; only e-mail values have their escapes decoded. */
   _typedProperty(property: string): TypedValue<string>[] {
     const decode = property.toUpperCase() === 'URL' ? (value: string) => value : unescapeValue;
-    return this._typedValues(property, emailUrlTypeWords, valueOf, decode);
+    return this._typedValues(property, emailUrlTypeWords, (rest) => valueDecoder(rest)(valueOf(rest)), decode);
   }
 
   /**
@@ -275,7 +344,7 @@ export class VCard {
    */
   get typedAddress(): TypedValue<string[]>[] {
     return this.propertyRests('ADR').map((rest) => ({
-      value: splitUnescaped(valueOf(rest), ';').map(unescapeValue),
+      value: VCard.components(rest),
       types: typeWordsIn(rest, addressTypeWords),
     }));
   }

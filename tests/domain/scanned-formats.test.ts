@@ -152,6 +152,11 @@ describe('contacts', () => {
       contact({ firstName: 'Ann', lastName: 'Doe', address: 'Main St 1, Suite 3, PO Box 7', city: 'Springfield', state: 'IL 62701', country: 'USA' }),
     ],
     [
+      'a 2.1 card of a phone, quoted-printable in UTF-8',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:M=C3=BCller;J=C3=B6rg;;;\r\nTEL;CELL:+49301234\r\nADR;HOME;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;;Stra=C3=9Fe 1;K=C3=B6ln;;50667;=\r\nDeutschland\r\nEND:VCARD',
+      contact({ firstName: 'Jörg', lastName: 'Müller', phone: '+49301234', address: 'Straße 1', city: 'Köln', state: '50667', country: 'Deutschland' }),
+    ],
+    [
       'a vCard 4.0 address behind a label',
       'BEGIN:VCARD\nVERSION:4.0\nN:Doe;Ann\nADR;LABEL="Main St 1: Springfield":;;Main St 1;Springfield;;;Freedonia\nEND:VCARD',
       contact({ firstName: 'Ann', lastName: 'Doe', address: 'Main St 1', city: 'Springfield', state: '', country: 'Freedonia' }),

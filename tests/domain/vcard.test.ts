@@ -109,6 +109,34 @@ describe('VCard escaped values', () => {
   });
 });
 
+describe('VCard quoted-printable values', () => {
+  // as phones export a 2.1 card: names and addresses beyond ASCII as =XX bytes, long values broken by "=" at the line end
+  it.each<[string, string[], (v: VCard) => unknown, unknown]>([
+    ['a UTF-8 name', ['N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:M=C3=BCller;J=C3=B6rg;;;'], (v) => v.name, ['Müller', 'Jörg', '', '', '']],
+    ['the 2.1 short form of the parameter', ['NOTE;QUOTED-PRINTABLE;CHARSET=UTF-8:Gr=C3=BC=C3=9Fe'], (v) => v.note, 'Grüße'],
+    ['an encoding named in quotes and lower case', ['ORG;charset="iso-8859-1";encoding=quoted-printable:Caf=E9'], (v) => v.organization, 'Café'],
+    ['a Shift_JIS name', ['N;CHARSET=SHIFT_JIS;ENCODING=QUOTED-PRINTABLE:=8E=52=93=63;;;;'], (v) => v.name[0], '山田'],
+    ['no charset: UTF-8 bytes', ['TITLE;ENCODING=QUOTED-PRINTABLE:Chef=E2=80=99s'], (v) => v.title, 'Chef’s'],
+    ['no charset and no UTF-8: the older phones\' charset', ['TITLE;ENCODING=QUOTED-PRINTABLE:M=FCller'], (v) => v.title, 'Müller'],
+    ['an unknown charset read as none named', ['TITLE;CHARSET=X-NONE;ENCODING=QUOTED-PRINTABLE:=C3=A9'], (v) => v.title, 'é'],
+    [
+      'soft line breaks joined without a separator, a ":" on the next line included',
+      ['ADR;HOME;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;;=38=38 Lyn=', 'brook=0D=0A=43=', 'O: 69999;Town;;;'],
+      (v) => v.typedAddress[0]?.value,
+      ['', '', '88 Lynbrook\r\nCO: 69999', 'Town', '', '', ''],
+    ],
+    ['an encoded ";" stays inside its component', ['N;ENCODING=QUOTED-PRINTABLE:Doe=3BSmith;Ann'], (v) => v.name, ['Doe;Smith', 'Ann']],
+    ['an encoded escape is decoded after the split', ['N;ENCODING=QUOTED-PRINTABLE:Doe=5C=3BSmith;Ann'], (v) => v.name, ['Doe;Smith', 'Ann']],
+    ['telephone, e-mail and web values', ['TEL;ENCODING=QUOTED-PRINTABLE:=2B1 555', 'EMAIL;ENCODING=QUOTED-PRINTABLE:ann=40x.org', 'URL;ENCODING=QUOTED-PRINTABLE:http://x.org/?a=3D1'], (v) => [v.typedTelephone[0]?.value, v.typedEmail[0]?.value, v.typedURL[0]?.value], ['+1 555', 'ann@x.org', 'http://x.org/?a=1']],
+    // only a quoted-printable line breaks softly, and the card's end is never part of a value
+    ['a plain line ending in "="', ['URL:http://x.org/?a=', 'NOTE:next'], (v) => [v.typedURL[0]?.value, v.note], ['http://x.org/?a=', 'next']],
+    ['a stray "=" before the end', ['NOTE;ENCODING=QUOTED-PRINTABLE:a=', 'END:VCARD'], (v) => v.note, 'a='],
+    ['"=" not followed by two hex digits stays', ['NOTE;ENCODING=QUOTED-PRINTABLE:1=2 =G0'], (v) => v.note, '1=2 =G0'],
+  ])('%s', (_name, lines, read, expected) => {
+    expect(read(card('BEGIN:VCARD', 'VERSION:2.1', ...lines, 'END:VCARD'))).toEqual(expected);
+  });
+});
+
 describe('VCard typed telephones', () => {
   it.each([
     ['2.1', 'TEL;CELL:+1 555', [{ value: '+1 555', types: ['CELL'] }]],
