@@ -269,6 +269,12 @@ test.describe('scanned texts that hold a place, an event or a mail with a copy',
     expect(ics).toContain('\r\nSUMMARY:Team meeting\r\nDTSTART:20270105T090000\r\n');
     await page.getByTestId('page-back').click();
 
+    // no calendar takes an event without its start: a text with the searches
+    await readPicture('BEGIN:VEVENT\nSUMMARY:Some day\nEND:VEVENT', 'Text');
+    await expect(page.getByRole('button', { name: 'Google' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add to calendar' })).toHaveCount(0);
+    await page.getByTestId('page-back').click();
+
     await readPicture('mailto:ann@example.org?cc=bob@example.org&subject=Hi&body=Text', 'Email address');
     await page.getByRole('button', { name: 'Email', exact: true }).click();
     expect(await harness(page, 'appUris')).toEqual(['mailto:ann@example.org?cc=bob%40example.org&subject=Hi&body=Text']);

@@ -95,7 +95,33 @@ function eventTime(p: Property | undefined): EventTime | undefined {
   return { year: Number(y), month, day, ...time, utc: z !== undefined && z !== '', ...(zone === undefined ? {} : { zone }) };
 }
 
-/** The fields of the first event of a calendar text; every field absent when it has none. */
+// RFC 5545 durations: weeks, or days and a time part; a negative one gives no end
+const DURATION = /^\+?P(?:(\d+)W|(\d+)D(?:T(?=\d)(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)?|T(?=\d)(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)$/i;
+
+/**
+ * The end of an event given by its start and a DURATION ("P1D", "PT1H30M",
+ * "P2W"): days are calendar days of the start's own clock; an all-day start
+ * with a whole number of days ends on a day, any other on a time of day.
+ */
+function endAfter(start: EventTime, duration: string): EventTime | undefined {
+  const m = DURATION.exec(duration.trim());
+  if (!m) return undefined;
+  const [, weeks, days, dayHours, dayMinutes, daySeconds, hours, minutes, seconds] = m.map((g) => (g === undefined ? undefined : Number(g)));
+  const totalDays = (weeks ?? 0) * 7 + (days ?? 0);
+  const totalSeconds = ((dayHours ?? hours ?? 0) * 60 + (dayMinutes ?? minutes ?? 0)) * 60 + (daySeconds ?? seconds ?? 0);
+  // the start's fields counted on a clock without zones, so a day stays a day
+  const moment = new Date(Date.UTC(start.year, start.month - 1, start.day + totalDays, start.hour ?? 0, start.minute ?? 0, (start.second ?? 0) + totalSeconds));
+  if (!Number.isFinite(moment.getTime())) return undefined;
+  const day = { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() };
+  const zone = start.zone === undefined ? {} : { zone: start.zone };
+  if (start.hour === undefined && totalSeconds === 0) return { ...day, utc: start.utc, ...zone };
+  return { ...day, hour: moment.getUTCHours(), minute: moment.getUTCMinutes(), second: moment.getUTCSeconds(), utc: start.utc, ...zone };
+}
+
+/**
+ * The fields of the first event of a calendar text; every field absent when
+ * it has none. Without a DTEND the end is the start and its DURATION.
+ */
 export function readCalendarEvent(text: string): CalendarEvent {
   const properties = eventLines(text)
     .map(property)
@@ -106,7 +132,8 @@ export function readCalendarEvent(text: string): CalendarEvent {
     return p === undefined ? undefined : unescapeText(p.value);
   };
   const start = eventTime(first('DTSTART'));
-  const end = eventTime(first('DTEND'));
+  const duration = first('DURATION');
+  const end = eventTime(first('DTEND')) ?? (start === undefined || duration === undefined ? undefined : endAfter(start, duration.value));
   return {
     ...(textOf('SUMMARY') === undefined ? {} : { summary: textOf('SUMMARY') }),
     ...(start === undefined ? {} : { start }),
@@ -114,6 +141,17 @@ export function readCalendarEvent(text: string): CalendarEvent {
     ...(textOf('LOCATION') === undefined ? {} : { location: textOf('LOCATION') }),
     ...(textOf('DESCRIPTION') === undefined ? {} : { description: textOf('DESCRIPTION') }),
   };
+}
+
+/**
+ * The event of a scanned text: a calendar event whose start can be read.
+ * Undefined for any other text, and for an event without a readable start,
+ * which no calendar takes (DTSTART is what places it).
+ */
+export function calendarEventOf(text: string): CalendarEvent | undefined {
+  if (!isCalendarEvent(text)) return undefined;
+  const event = readCalendarEvent(text);
+  return event.start === undefined ? undefined : event;
 }
 
 /** The moment of an event time as a Date: UTC when written with "Z", else the device's wall clock (a zone's rules are not known here). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventTimeToDate, eventToIcs, isCalendarEvent, readCalendarEvent } from '../../src/domain/calendar-event';
+import { calendarEventOf, eventTimeToDate, eventToIcs, isCalendarEvent, readCalendarEvent } from '../../src/domain/calendar-event';
 import { mapUrl, readGeo } from '../../src/domain/geo-uri';
 
 describe('readGeo', () => {
@@ -59,6 +59,36 @@ describe('calendar events', () => {
   it('reads an all-day date, folded lines, and an event inside a calendar', () => {
     const text = 'BEGIN:VCALENDAR\nBEGIN:VEVENT\nSUMMARY:Long\n  title\nDTSTART;VALUE=DATE:20270101\nEND:VEVENT\nEND:VCALENDAR';
     expect(readCalendarEvent(text)).toEqual({ summary: 'Long title', start: { year: 2027, month: 1, day: 1, utc: false } });
+  });
+
+  it.each([
+    ['a day', 'DTSTART:20080504T123456Z', 'P1D', { year: 2008, month: 5, day: 5, hour: 12, minute: 34, second: 56, utc: true }],
+    ['days and a time, across a month', 'DTSTART:20080531T230000Z', 'P1DT2H3M4S', { year: 2008, month: 6, day: 2, hour: 1, minute: 3, second: 4, utc: true }],
+    ['hours alone, on the clock of a zone', 'DTSTART;TZID=Europe/Vienna:20111110T110000', 'PT1H30M', { year: 2011, month: 11, day: 10, hour: 12, minute: 30, second: 0, utc: false, zone: 'Europe/Vienna' }],
+    ['weeks, from a day', 'DTSTART;VALUE=DATE:20271230', 'P2W', { year: 2028, month: 1, day: 13, utc: false }],
+    ['a time from a day', 'DTSTART;VALUE=DATE:20270101', 'PT12H', { year: 2027, month: 1, day: 1, hour: 12, minute: 0, second: 0, utc: false }],
+    ['an explicit plus', 'DTSTART:20270101T000000', '+PT15M', { year: 2027, month: 1, day: 1, hour: 0, minute: 15, second: 0, utc: false }],
+  ])('ends after the DURATION when there is no DTEND: %s', (_name, start, duration, end) => {
+    expect(readCalendarEvent(`BEGIN:VEVENT\r\n${start}\r\nDURATION:${duration}\r\nEND:VEVENT`).end).toEqual(end);
+  });
+
+  it.each(['-P1D', 'P', 'PT', 'P1H', '1D', 'P1.5D'])('has no end for the duration %j', (duration) => {
+    expect(readCalendarEvent(`BEGIN:VEVENT\nDTSTART:20270101T000000\nDURATION:${duration}\nEND:VEVENT`).end).toBeUndefined();
+  });
+
+  it('takes DTEND over DURATION', () => {
+    const text = 'BEGIN:VEVENT\nDTSTART:20270101T090000\nDURATION:P1D\nDTEND:20270101T100000\nEND:VEVENT';
+    expect(readCalendarEvent(text).end).toMatchObject({ day: 1, hour: 10 });
+  });
+
+  it.each([
+    ['an event', 'BEGIN:VEVENT\nSUMMARY:x\nDTSTART:20270101\nEND:VEVENT', { summary: 'x', start: { year: 2027, month: 1, day: 1, utc: false } }],
+    // no calendar takes an event without its start: such a text keeps the search buttons
+    ['an event whose start cannot be read', 'BEGIN:VEVENT\r\nDTEND:20080505T\r\nEND:VEVENT', undefined],
+    ['an event without line breaks', 'BEGIN:VEVENTSUMMARY:EventDTSTART:20081030T122030ZEND:VEVENT', undefined],
+    ['no event', 'SUMMARY:x\nDTSTART:20270101', undefined],
+  ])('calendarEventOf: %s', (_name, text, event) => {
+    expect(calendarEventOf(text)).toEqual(event);
   });
 
   it('gives no fields for what it cannot read', () => {

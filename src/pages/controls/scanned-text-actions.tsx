@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { config } from '../../config';
-import { eventToIcs, isCalendarEvent, readCalendarEvent } from '../../domain/calendar-event';
+import { calendarEventOf, eventToIcs } from '../../domain/calendar-event';
 import { mapUrl, readGeo, type GeoPlace } from '../../domain/geo-uri';
 import { formatEventTime } from '../../l10n/format-date';
 import { useAppLocalizations } from '../../ui/localization';
@@ -30,8 +30,8 @@ function coordinatesText(place: GeoPlace): string {
 /**
  * The action of a scanned text: a place (geo:) shows its name and
  * coordinates with "Open in maps", a calendar event its title, start, end and
- * place with "Add to calendar"; any other text the search buttons. Both stay
- * texts in the history.
+ * place with "Add to calendar"; any other text, and an event without a start,
+ * the search buttons. Both stay texts in the history.
  */
 export function ScannedTextActions({ text, handlers }: { text: string; handlers: ScannedTextHandlers }) {
   const { texts, language } = useAppLocalizations();
@@ -49,8 +49,8 @@ export function ScannedTextActions({ text, handlers }: { text: string; handlers:
       </div>
     );
   }
-  if (isCalendarEvent(text)) {
-    const event = readCalendarEvent(text);
+  const event = calendarEventOf(text);
+  if (event !== undefined) {
     return (
       <div className="scanned-text-actions" data-testid="calendar-event">
         {event.summary !== undefined && <Field label={texts.eventTitle} value={event.summary} copy={handlers.copy} />}
