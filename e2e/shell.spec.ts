@@ -137,6 +137,21 @@ test.describe('navigation shell', () => {
     }
   });
 
+  test('loads the other tabs\' pages once the Scan tab is up, so a first tap on History finds its page in', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('requestfinished', (request) => {
+      const name = /\/(history-page|create-list-page|settings-screen)-[^/]*\.js$/.exec(request.url())?.[1];
+      if (name) pages.push(name);
+    });
+    await page.goto(APP_URL);
+    await expect(page.locator('[data-tab="scan"] ion-title')).toHaveText('Scan');
+    await expect.poll(() => [...pages].sort()).toEqual(['create-list-page', 'history-page', 'settings-screen']);
+    await tab(page, 'History').click();
+    // the page replaces the Scan tab's in one step, with no busy placeholder between them
+    await expect(page.locator('[data-tab="history"] ion-title')).toHaveText('History');
+    await expect(page.locator('.nav-bar-body [aria-busy="true"]')).toHaveCount(0);
+  });
+
   test('loads its packaged files from the app base when opened at a deeper address', async ({ page }) => {
     const beep: string[] = [];
     page.on('request', (request) => {

@@ -1,7 +1,6 @@
 import { pencil, qrCodeOutline, settingsSharp, timeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import type { ScannerPage } from '../pages/scan/scanner-page';
 import type { AnalyticsRouteValue } from '../services/analytics-route';
 import { currentLocalization, useAppLocalizations } from '../ui/localization';
 import { useServices } from '../ui/services-context';
@@ -10,36 +9,56 @@ import { tabKeys, takeLaunchTab } from './launch-tab';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
 
-// The Scan tab is the first screen: start-up loads its page before the shell
-// renders (loadFirstScreen), so it shows at once. A Suspense boundary would
-// show its content no sooner than about 300 ms after its placeholder.
-let loadedScannerPage: typeof ScannerPage | undefined;
-let scannerLoad: Promise<typeof ScannerPage> | undefined;
-const loadScannerPage = (): Promise<typeof ScannerPage> => {
-  scannerLoad ??= import('../pages/scan/scanner-page').then(
-    (m) => (loadedScannerPage = m.ScannerPage),
-    (error: unknown) => {
-      // a failed fetch is tried again when the tab renders
-      scannerLoad = undefined;
-      throw error;
-    },
-  );
-  return scannerLoad;
-};
-const LazyScannerPage = lazy(() => loadScannerPage().then((page) => ({ default: page })));
+type TabPageComponent = ComponentType<{ title: string }>;
+
+/**
+ * A tab's page, loaded once. Once in, it renders straight away: a Suspense
+ * boundary shows its content no sooner than about 300 ms after its
+ * placeholder, so the Scan tab is loaded before the shell renders
+ * (loadFirstScreen) and the other tabs while the app is idle after start-up.
+ */
+function tabPage(importPage: () => Promise<TabPageComponent>) {
+  let loading: Promise<TabPageComponent> | undefined;
+  const tab: { loaded?: TabPageComponent; Lazy: TabPageComponent; load: () => Promise<TabPageComponent> } = {
+    Lazy: lazy(() => tab.load().then((page) => ({ default: page }))),
+    load: () =>
+      (loading ??= importPage().then(
+        (page) => (tab.loaded = page),
+        (error: unknown) => {
+          // a failed fetch is tried again when the tab renders
+          loading = undefined;
+          throw error;
+        },
+      )),
+  };
+  return tab;
+}
+
+const scannerPage = tabPage(() => import('../pages/scan/scanner-page').then((m) => m.ScannerPage));
+const historyPage = tabPage(() => import('../pages/history/history-page').then((m) => m.HistoryPage));
+const createListPage = tabPage(() => import('../pages/create/create-list-page').then((m) => m.CreateListPage));
+const settingsScreen = tabPage(() => import('../pages/settings/settings-screen').then((m) => m.SettingsScreen));
 
 /** Loads the first screen's page; resolves once it is in, or failed to come (the tab then tries again). */
 export function loadFirstScreen(): Promise<void> {
-  return loadScannerPage().then(
+  return scannerPage.load().then(
     () => undefined,
     (error: unknown) => console.error('the Scan tab could not be loaded at start-up', error),
   );
 }
 
-// the other tab pages load when first shown, so the first load holds the shell and the Scan tab alone
-const HistoryPage = lazy(() => import('../pages/history/history-page').then((m) => ({ default: m.HistoryPage })));
-const CreateListPage = lazy(() => import('../pages/create/create-list-page').then((m) => ({ default: m.CreateListPage })));
-const SettingsScreen = lazy(() => import('../pages/settings/settings-screen').then((m) => ({ default: m.SettingsScreen })));
+// The other tabs' pages load once the first screen is up and the page idle, so
+// the first load holds the shell and the Scan tab alone and a first tap on
+// another tab finds its page in.
+function preloadOtherTabs(): void {
+  const run = () => {
+    for (const page of [historyPage, createListPage, settingsScreen]) {
+      page.load().catch((error: unknown) => console.warn('a tab page could not be loaded ahead', error));
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
 
 const tabIcons = [qrCodeOutline, timeOutline, pencil, settingsSharp];
 const tabRoutes: readonly AnalyticsRouteValue[] = ['scanner', 'history', 'createListHistory', 'settings'];
@@ -69,6 +88,7 @@ function startOnce(): void {
       .db.then(() => performance.mark('database:open'))
       .catch((error: unknown) => console.error('the database could not be opened', error));
     startShell(sharedPrefs, () => createBarcodeService(), currentLocalization()).catch((error: unknown) => console.error('the start of the shell failed', error));
+    preloadOtherTabs();
   });
 }
 
@@ -106,20 +126,9 @@ export function NavBarPage() {
   const tabs: TabItem[] = tabKeys.map((key, index) => ({ key, label: tabLabel(texts, index), icon: tabIcons[index] ?? '' }));
   const title = tabLabel(texts, selectedIndex);
   const pageKey = tabKeys[selectedIndex];
-  const page = (() => {
-    switch (selectedIndex) {
-      case 1:
-        return <HistoryPage key={pageKey} title={title} />;
-      case 2:
-        return <CreateListPage key={pageKey} title={title} />;
-      case 3:
-        return <SettingsScreen key={pageKey} title={title} />;
-      default: {
-        const Page = loadedScannerPage ?? LazyScannerPage;
-        return <Page key={pageKey} title={title} />;
-      }
-    }
-  })();
+  const tab = [scannerPage, historyPage, createListPage, settingsScreen][selectedIndex] ?? scannerPage;
+  const Page = tab.loaded ?? tab.Lazy;
+  const page = <Page key={pageKey} title={title} />;
 
   return (
     <div className="nav-bar-page">
