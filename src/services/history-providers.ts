@@ -119,10 +119,15 @@ export class HistoryScanProvider extends Notifier {
   private readonly ticked = new TickedIds(() => this.ids);
 
   constructor(
-    readonly codes: BarcodeListRepository,
+    private readonly codes: BarcodeListRepository,
     readonly breadCrumbsHelper: BreadCrumbsHelper,
   ) {
     super();
+  }
+
+  /** A new, empty holder over the same codes and trail: each history page lists and ticks in its own. */
+  forPage(): HistoryScanProvider {
+    return new HistoryScanProvider(this.codes, this.breadCrumbsHelper);
   }
 
   /** The listed codes read so far, newest first (in a folder of up to a page, all of them): a new array after each change. */
@@ -260,10 +265,15 @@ export class HistoryFolderProvider extends Notifier {
   private readonly ticked = new TickedIds(() => this.list.map((folder) => folder.id));
 
   constructor(
-    readonly folderRepository: FolderListRepository,
+    private readonly folderRepository: FolderListRepository,
     readonly breadCrumbsHelper: BreadCrumbsHelper,
   ) {
     super();
+  }
+
+  /** A new, empty holder over the same folders and trail: each history page lists and ticks in its own. */
+  forPage(): HistoryFolderProvider {
+    return new HistoryFolderProvider(this.folderRepository, this.breadCrumbsHelper);
   }
 
   /** The listed folders, by name: a new array after each change, never changed in place. */
@@ -289,7 +299,12 @@ export class HistoryFolderProvider extends Notifier {
 
   /** The subfolders of the open folder, by name; changes nothing held. */
   getFolders(): Promise<FolderModel[]> {
-    return this.folderRepository.queryAllFoldersByParentId(this.breadCrumbsHelper.currentFolderId);
+    return this.getFoldersIn(this.breadCrumbsHelper.currentFolderId);
+  }
+
+  /** The subfolders of folder `parentId` (0: the top level), by name; changes nothing held. */
+  getFoldersIn(parentId: number): Promise<FolderModel[]> {
+    return this.folderRepository.queryAllFoldersByParentId(parentId);
   }
 
   /** `getFolders`, stored and announced. */

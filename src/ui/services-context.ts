@@ -44,7 +44,7 @@ export interface AppServices {
   readonly dataSerializer: DataSerializer;
   /** The registry's app lock holder, which the History tab goes through (the shell has its own). */
   readonly appProvider: AppProvider;
-  /** The registry's history holders: they load a history page's first lists, and lend it their repositories. */
+  /** The registry's history holders: they load a history page's first lists, and make its own holders (`forPage`). */
   readonly historyFolders: HistoryFolderProvider;
   readonly historyScans: HistoryScanProvider;
   /** The history page's bulk actions: delete, move, drop and export of what the user ticked. */

@@ -80,7 +80,7 @@ describe('HistoryScanProvider', () => {
     const { codes } = await setUp();
     const trail = new BreadCrumbsHelper();
     const registry = new HistoryScanProvider(codes, trail);
-    const page = new HistoryScanProvider(codes, trail);
+    const page = registry.forPage();
     await page.getScansNotify();
     page.setScanCheckedAt(1, true);
     const found = await registry.getScans();
@@ -187,10 +187,16 @@ describe('HistoryFolderProvider', () => {
     expect(notified()).toBe(2);
   });
 
-  it('getFolders changes nothing held', async () => {
-    const { folders } = await setUp();
+  it('getFolders and getFoldersIn change nothing held, nor does a page holder made from it', async () => {
+    const { folders, work } = await setUp();
     const holder = new HistoryFolderProvider(folders, new BreadCrumbsHelper());
     expect(await holder.getFolders()).toHaveLength(2);
+    const inWork = await folders.insert({ id: -1, parentId: work, folderSource: 0, sortOrder: 0, folderName: 'Receipts' });
+    expect(await holder.getFoldersIn(work)).toEqual([expect.objectContaining({ id: inWork, folderName: 'Receipts' })]);
+    const page = holder.forPage();
+    await page.getFoldersNotify();
+    page.setFolderCheckedAt(0, true);
+    expect(page.folderChecked).toEqual([true, false]);
     expect(holder.folders).toEqual([]);
     expect(holder.folderChecked).toEqual([]);
   });

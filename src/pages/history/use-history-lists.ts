@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { BreadCrumbsHelper } from '../../domain/breadcrumbs';
-import { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../services/history-providers';
+import { type HistoryFolderProvider, HistoryProvider, type HistoryScanProvider } from '../../services/history-providers';
 import { useServices, type AppServices } from '../../ui/services-context';
 
 /** One history page's three holders over the app's trail, and whether the first lists are in. */
@@ -16,11 +16,11 @@ export interface HistoryLists {
   readonly reloadFolders: () => void;
 }
 
-/** The page's own holders, made once and ended with it; they read the repositories of the registry's holders. */
+/** The page's own holders, made once and ended with it, over what the registry's holders read. */
 function makeHolders({ historyFolders, historyScans, breadCrumbs: trail }: AppServices) {
   return {
-    folders: new HistoryFolderProvider(historyFolders.folderRepository, trail),
-    scans: new HistoryScanProvider(historyScans.codes, trail),
+    folders: historyFolders.forPage(),
+    scans: historyScans.forPage(),
     history: new HistoryProvider(trail),
     trail,
   };

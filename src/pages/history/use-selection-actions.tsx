@@ -70,7 +70,7 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
       return;
     }
     leaveEdit();
-    await stack.push(() => <MoveFolderPage folderSource={0} folders={moved.folders} scans={moved.codes} breadCrumbsHelper={trail} listFolders={(parentId) => folders.folderRepository.queryAllFoldersByParentId(parentId)} />, {
+    await stack.push(() => <MoveFolderPage folderSource={0} folders={moved.folders} scans={moved.codes} breadCrumbsHelper={trail} listFolders={(parentId) => folders.getFoldersIn(parentId)} />, {
       route: 'moveFolder',
     });
     // however the page closed, the history shows the folder last open there
