@@ -52,6 +52,11 @@ describe('e-mail', () => {
     ['a bare address', 'srowen@example.org', mail('srowen@example.org', null, null, null)],
     ['a bare address with plus and dots', 'ann.lee+news@mail.example.co.uk', mail('ann.lee+news@mail.example.co.uk', null, null, null)],
     ['a bare address in capitals', 'ANN@EXAMPLE.ORG', mail('ANN@EXAMPLE.ORG', null, null, null)],
+    // internationalised addresses (RFC 6531): letters of any script, a top-level domain in its ASCII form
+    ['a bare address in another script', '建設省.456@ab-cd.com', mail('建設省.456@ab-cd.com', null, null, null)],
+    ['a bare address with accents and a domain of another script', 'josé@correo.españa.example', mail('josé@correo.españa.example', null, null, null)],
+    ['a bare address of a domain in another script', '用户@例子.广告', mail('用户@例子.广告', null, null, null)],
+    ['a bare address under an ASCII-form top-level domain', 'ann@example.xn--p1ai', mail('ann@example.xn--p1ai', null, null, null)],
     ['mailto in capitals', 'MAILTO:ann@example.org?SUBJECT=Hi', mail('ann@example.org', null, 'Hi', null)],
     ['body before subject', 'mailto:a@x.org?body=Text&subject=Hi', mail('a@x.org', null, 'Hi', 'Text')],
     ['cc and bcc apart', 'mailto:a@x.org?cc=c@x.org&bcc=b@x.org', mail('a@x.org', 'c@x.org', null, null)],
@@ -77,6 +82,9 @@ describe('e-mail', () => {
     ['no top-level domain', 'ann@localhost'],
     ['a dot at the end of the local part', 'ann.@example.org'],
     ['text around it', 'write to ann@example.org'],
+    ['an emoji in the local part', 'ann😀@example.org'],
+    ['digits as the top-level domain', 'ann@example.c0m'],
+    ['a label ending in a hyphen', 'ann@example-.org'],
   ])('is no bare address: %s', (_name, text) => {
     expect(read(text)[0]).toBe('text');
   });
