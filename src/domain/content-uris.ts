@@ -13,10 +13,11 @@ export function telephoneUri(number: string): string {
 /**
  * Characters of a phone number that would end the number part of an address
  * (`?`, `&`, `#`, `%`, spaces, ...) are percent-encoded; digits, letters and
- * the usual dialling signs stay readable.
+ * the usual dialling signs stay readable, and so does the "," between the
+ * recipients of a message to several numbers (RFC 5724).
  */
 function encodeNumber(number: string): string {
-  return number.replace(/[^0-9A-Za-z+\-.*()]/gu, (c) => encodeURIComponent(c));
+  return number.replace(/[^0-9A-Za-z+\-.*(),]/gu, (c) => encodeURIComponent(c));
 }
 
 /**

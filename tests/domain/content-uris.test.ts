@@ -19,6 +19,8 @@ describe('smsUri', () => {
     // the characters a full-URI encoding leaves alone would cut the message or start new fields
     ['123', 'fish & chips? #1 100%', 'a&subject=b', false, 'sms:123?body=fish%20%26%20chips%3F%20%231%20100%25&subject=a%26subject%3Db'],
     ['123', 'é ü 😀', '', false, 'sms:123?body=%C3%A9%20%C3%BC%20%F0%9F%98%80&subject='],
+    // several recipients stay several (RFC 5724), as a scanned sms: address lists them
+    ['+15551212,+12124440101', 'hi', '', false, 'sms:+15551212,+12124440101?body=hi&subject='],
     // a number cannot add fields either
     ['123?body=evil#', 'x', '', false, 'sms:123%3Fbody%3Devil%23?body=x&subject='],
   ])('%s, %s, %s (iOS %s)', (number, body, subject, ios, uri) => {
