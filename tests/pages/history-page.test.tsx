@@ -29,7 +29,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: tru
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => phone.width });
 
 /** The History tab over a real in-memory database holding folder "Work" (with one code) and codes "a" (oldest) to "d" at home, unlocked. */
-async function setUp() {
+async function setUp(generateShareCsv: ConstructorParameters<typeof HistoryController>[0]['generateShareCsv'] = () => Promise.resolve()) {
   const db = await openTestDatabase();
   const folders = new FolderListDatabaseRepository(db.provider);
   const codes = new BarcodeListDatabaseRespository(db.provider);
@@ -47,7 +47,7 @@ async function setUp() {
     appProvider: new AppProvider(new AppData(), { prefs, overlays } as unknown as ConstructorParameters<typeof AppProvider>[1]),
     historyFolders: new HistoryFolderProvider(folders, trail),
     historyScans: new HistoryScanProvider(codes, trail),
-    historyController: new HistoryController({ inTransaction, folderProvider, generateShareCsv: () => Promise.resolve() }),
+    historyController: new HistoryController({ inTransaction, folderProvider, generateShareCsv }),
     breadCrumbs: trail,
     overlays,
     navBar: { onItemTap: () => undefined, attach: () => () => undefined },
@@ -104,5 +104,27 @@ describe('the History page', () => {
     expect(await stored()).toEqual(['a', 'b', 'c', 'd', 'in work']);
     expect(await storedFolders()).toEqual(['Work']);
     expect(actionBar().className).toContain('shown');
+  });
+
+  it('shows the export\'s progress in percent on its button, which a second tap does not start again', async () => {
+    let written: (() => void) | undefined;
+    let progress: ((done: number) => void) | undefined;
+    const exports: (string | null)[][] = [];
+    const { rows, actionBar } = await setUp((codes, _context, onProgress) => {
+      exports.push(codes.map((c) => c.scannedNumber));
+      progress = onProgress;
+      return new Promise((resolve) => (written = resolve));
+    });
+    await waitFor(() => expect(rows()).toEqual(['d', 'c', 'b', 'a']));
+    fireEvent.click(screen.getByText(en.edit));
+    fireEvent.click(within(rowOf('code-row', 'b')).getByText('b'));
+    fireEvent.click(screen.getByText(en.export));
+    await waitFor(() => expect(screen.getByTestId('export-progress').textContent).toBe('10%'));
+    act(() => progress?.(0.5));
+    await waitFor(() => expect(screen.getByTestId('export-progress').textContent).toBe('55%'));
+    fireEvent.click(screen.getByText(en.exporting));
+    act(() => written?.());
+    await waitFor(() => expect(actionBar().className).not.toContain('shown'));
+    expect(exports).toEqual([['b']]);
   });
 });

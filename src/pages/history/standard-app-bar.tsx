@@ -64,11 +64,20 @@ export function ActionBar({
   const { texts, language } = useAppLocalizations();
   return (
     <div className={shown ? 'action-bar shown' : 'action-bar'} inert={!shown} data-testid="action-bar">
-      <IonButton fill="clear" onClick={onExport} disabled={exporting} aria-busy={exporting}>
+      {/* kept at full colour while it works, so its progress reads; a second tap does nothing */}
+      <IonButton
+        fill="clear"
+        className={exporting ? 'exporting' : undefined}
+        onClick={exporting ? undefined : onExport}
+        aria-disabled={exporting}
+        aria-busy={exporting}
+      >
         {exporting ? (
           <>
-            <IonSpinner name="crescent" aria-hidden="true" /> {texts.exporting}{' '}
-            <span data-testid="export-progress">{new Intl.NumberFormat(language, { style: 'percent' }).format(exportProgress)}</span>
+            <IonSpinner name="crescent" aria-hidden="true" /> {texts.exporting}
+            <span className="export-progress" data-testid="export-progress">
+              {new Intl.NumberFormat(language, { style: 'percent' }).format(exportProgress)}
+            </span>
           </>
         ) : (
           texts.export
