@@ -153,10 +153,11 @@ export function QrContentView({ record, conf, type, source }: { record: BarcodeM
 
 /**
  * Reads the stored record by its id into the page's rendering configuration
- * and shows it. A record that was never stored (history saving off) is shown,
- * and its configuration filled, as the scanner classified it.
+ * and shows it; a record `asStored` (the row the save path has just read) is
+ * not read again. A record that was never stored (history saving off) is
+ * shown, and its configuration filled, as the scanner classified it.
  */
-export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: QrCodeConf }) {
+export function QrEditDisplay({ record, conf, asStored = false }: { record: BarcodeModel; conf: QrCodeConf; asStored?: boolean }) {
   const [shown, setShown] = useState<BarcodeModel | undefined>(undefined);
   const { barcodeService: service } = useServices();
   useEffect(() => {
@@ -167,7 +168,7 @@ export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: Qr
         return record;
       }
       // one read of the row fills the configuration and gives what is shown
-      const stored = await service.getSelectedBarcode(record.id);
+      const stored = asStored ? record : await service.getSelectedBarcode(record.id);
       const shown = stored.id >= 1 ? stored : record;
       service.populateConfFrom(shown, conf);
       return shown;
@@ -180,7 +181,7 @@ export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: Qr
     return () => {
       live = false;
     };
-  }, [record, conf, service]);
+  }, [record, conf, service, asStored]);
   if (!shown) return null;
   return <QrContentView record={shown} conf={conf} type={typeOf(shown)} source={shown.barcodeSource} />;
 }
@@ -188,10 +189,12 @@ export function QrEditDisplay({ record, conf }: { record: BarcodeModel; conf: Qr
 interface ScanInfoPageProps {
   record: BarcodeModel;
   tryCopyToClipboard?: boolean;
+  /** The record is the row as the save path has just stored and read it: the page shows it without reading it again. */
+  asStored?: boolean;
 }
 
 /** One code: its content laid out by type, the action for it, share and delete. */
-export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPageProps) {
+export function ScanInfoPage({ record, tryCopyToClipboard = false, asStored = false }: ScanInfoPageProps) {
   const localization = useAppLocalizations();
   const { texts } = localization;
   const page = useCurrentPage();
@@ -247,7 +250,7 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false }: ScanInfoPag
         </>
       }
     >
-      {hasPayload(record) ? <QrEditDisplay record={record} conf={conf} /> : <StandardInfo record={record} />}
+      {hasPayload(record) ? <QrEditDisplay record={record} conf={conf} asStored={asStored} /> : <StandardInfo record={record} />}
     </PageFrame>
   );
 }

@@ -86,7 +86,8 @@ class ScannerPageController {
         (error: unknown) => console.error('the result page could not be loaded', error),
       );
       if (!ScanInfoPage) return;
-      await stack.push(() => <ScanInfoPage record={model} tryCopyToClipboard={tryCopyToClipboard} />);
+      // the scan's row as the save path stored and read it: the page reads it no second time
+      await stack.push(() => <ScanInfoPage record={model} tryCopyToClipboard={tryCopyToClipboard} asStored />);
     };
     this.flow = new ScanFlow({
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
