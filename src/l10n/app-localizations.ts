@@ -238,6 +238,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly nothingSharedHoldsAPicture: string;
   readonly thisFileIsNotAPicture: string;
   readonly theClipboardHoldsNoPicture: string;
+  readonly clipboardReadingRefused: string;
   readonly codesInThisPicture: TextWithValue;
   readonly saveAll: string;
   readonly codesSaved: TextWithValue;

@@ -221,6 +221,7 @@ export const de: AppLocalizations = {
   nothingSharedHoldsAPicture: 'Das Geteilte enthält kein Bild. Teilen Sie ein Bild eines Codes, um ihn zu lesen.',
   thisFileIsNotAPicture: 'Diese Datei ist kein Bild, daher kann kein Code daraus gelesen werden.',
   theClipboardHoldsNoPicture: 'Die Zwischenablage enthält kein Bild. Kopieren Sie zuerst ein Bild eines Codes.',
+  clipboardReadingRefused: 'Die App darf die Zwischenablage nicht lesen. Erlauben Sie es in den Browsereinstellungen für diese App und fügen Sie dann erneut ein.',
   codesInThisPicture: (count) => `${count} Codes in diesem Bild`,
   saveAll: 'Alle speichern',
   codesSaved: (count) => `${count} Codes gespeichert`,

@@ -221,6 +221,7 @@ export const en: AppLocalizations = {
   nothingSharedHoldsAPicture: 'What was shared holds no picture. Share a picture of a code to read it.',
   thisFileIsNotAPicture: 'This file is not a picture, so no code can be read from it.',
   theClipboardHoldsNoPicture: 'The clipboard holds no picture. Copy a picture of a code first.',
+  clipboardReadingRefused: "The app was not allowed to read the clipboard. Allow it in the browser's settings for this app, then paste again.",
   codesInThisPicture: (count) => `${count} codes in this picture`,
   saveAll: 'Save all',
   codesSaved: (count) => `${count} codes saved`,

@@ -221,6 +221,7 @@ export const es: AppLocalizations = {
   nothingSharedHoldsAPicture: 'Lo que se compartió no contiene ninguna imagen. Comparta la imagen de un código para leerlo.',
   thisFileIsNotAPicture: 'Este archivo no es una imagen, así que no se puede leer ningún código en él.',
   theClipboardHoldsNoPicture: 'El portapapeles no contiene ninguna imagen. Copie antes la imagen de un código.',
+  clipboardReadingRefused: 'La aplicación no tiene permiso para leer el portapapeles. Permítalo en los ajustes del navegador para esta aplicación y vuelva a pegar.',
   codesInThisPicture: (count) => `${count} códigos en esta imagen`,
   saveAll: 'Guardar todo',
   codesSaved: (count) => `${count} códigos guardados`,

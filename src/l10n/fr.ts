@@ -222,6 +222,7 @@ export const fr: AppLocalizations = {
   nothingSharedHoldsAPicture: "Ce qui a été partagé ne contient pas d'image. Partagez l'image d'un code pour le lire.",
   thisFileIsNotAPicture: "Ce fichier n'est pas une image : aucun code ne peut y être lu.",
   theClipboardHoldsNoPicture: "Le presse-papiers ne contient pas d'image. Copiez d'abord l'image d'un code.",
+  clipboardReadingRefused: "L'application n'a pas l'autorisation de lire le presse-papiers. Autorisez-la dans les paramètres du navigateur pour cette application, puis collez à nouveau.",
   codesInThisPicture: (count) => `${count} codes sur cette image`,
   saveAll: 'Tout enregistrer',
   codesSaved: (count) => `${count} codes enregistrés`,

@@ -1,5 +1,8 @@
 import { NOTHING_SHARED, SHARED_CACHE, SHARED_PARAM, takeShared } from './share-target';
 
+/** What the clipboard gave when asked for a picture: one, none (text only, or empty), or no answer because reading it was refused. */
+export type ClipboardPicture = { readonly kind: 'picture'; readonly picture: Blob } | { readonly kind: 'none' } | { readonly kind: 'refused' };
+
 /**
  * Pictures handed to the app from outside it: shared to it from another
  * app, opened with it from the files app, or read from the clipboard.
@@ -15,8 +18,8 @@ export interface IncomingPictures {
   listen(listener: () => void): () => void;
   /** Whether the clipboard can be read for pictures on request (a paste button); the paste shortcut works without. */
   readonly canReadClipboard: boolean;
-  /** The first picture on the clipboard; undefined when it holds none or reading it is refused. */
-  readClipboardPicture(): Promise<Blob | undefined>;
+  /** The first picture on the clipboard, if it holds one and may be read. */
+  readClipboardPicture(): Promise<ClipboardPicture>;
 }
 
 /** The file handling API's launch queue (Chromium), as far as it is used here. */
@@ -69,17 +72,27 @@ export class WebIncomingPictures implements IncomingPictures {
     return () => this.listeners.delete(listener);
   }
 
-  async readClipboardPicture(): Promise<Blob | undefined> {
+  async readClipboardPicture(): Promise<ClipboardPicture> {
+    let items: ClipboardItems;
     try {
-      for (const item of await navigator.clipboard.read()) {
-        const type = item.types.find((t) => t.startsWith('image/'));
-        if (type) return await item.getType(type);
-      }
-    } catch {
-      // refused, or nothing readable: the same as no picture
+      items = await navigator.clipboard.read();
+    } catch (error) {
+      // the permission was refused (or the page had no focus): say so, rather than that the clipboard is empty
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return { kind: 'refused' };
+      return { kind: 'none' };
     }
-    return undefined;
+    for (const item of items) {
+      const type = item.types.find((t) => t.startsWith('image/'));
+      if (!type) continue;
+      try {
+        return { kind: 'picture', picture: await item.getType(type) };
+      } catch {
+        // listed and yet not readable: the same as none
+      }
+    }
+    return { kind: 'none' };
   }
+
 }
 
 /** The app's base address, where the service worker's scope begins. */
@@ -100,7 +113,7 @@ export class ScriptedIncomingPictures implements IncomingPictures {
   private readonly listeners = new Set<() => void>();
   constructor(
     private readonly pending: (Blob | undefined)[] = [],
-    private readonly clipboard: Blob | undefined = undefined,
+    private readonly clipboard: ClipboardPicture = { kind: 'none' },
     readonly canReadClipboard = false,
   ) {}
 
@@ -119,7 +132,7 @@ export class ScriptedIncomingPictures implements IncomingPictures {
     return () => this.listeners.delete(listener);
   }
 
-  readClipboardPicture(): Promise<Blob | undefined> {
+  readClipboardPicture(): Promise<ClipboardPicture> {
     return Promise.resolve(this.clipboard);
   }
 }

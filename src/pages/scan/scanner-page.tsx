@@ -1,4 +1,4 @@
-import { cameraReverseOutline, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
+import { cameraReverseOutline, clipboardOutline, flashlight, flashlightOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import type { BarcodeModel } from '../../domain/barcode-model';
@@ -34,12 +34,14 @@ interface ScannerAppBarProps {
   flashOn: boolean;
   torchAvailable: boolean;
   onPicture: () => void;
+  /** Reads a picture from the clipboard; no button where the browser cannot read pictures from it. */
+  onPaste?: () => void;
   onTorch: () => void;
   onSwitchCamera: () => void;
 }
 
-/** The grey title bar: picture, torch, camera switch. */
-export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture, onTorch, onSwitchCamera }: ScannerAppBarProps) {
+/** The grey title bar: picture, paste (where the clipboard can be read), torch, camera switch. */
+export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture, onPaste, onTorch, onSwitchCamera }: ScannerAppBarProps) {
   return (
     <ion-header>
       <ion-toolbar class="scanner-app-bar">
@@ -47,6 +49,11 @@ export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture
           <ion-button onClick={onPicture} aria-label={texts.scanFromPicture} data-testid="scan-picture">
             <ion-icon slot="icon-only" icon={imageOutline} aria-hidden="true" />
           </ion-button>
+          {onPaste && (
+            <ion-button onClick={onPaste} aria-label={texts.pastePicture} data-testid="scan-paste">
+              <ion-icon slot="icon-only" icon={clipboardOutline} aria-hidden="true" />
+            </ion-button>
+          )}
           <ion-button onClick={onTorch} disabled={!torchAvailable} aria-label={texts.torch} aria-pressed={flashOn ? 'true' : 'false'} data-testid="scan-torch">
             <ion-icon slot="icon-only" icon={flashOn ? flashlight : flashlightOutline} aria-hidden="true" />
           </ion-button>
@@ -67,6 +74,24 @@ export function ScannerBody({ children }: { children: React.ReactNode }) {
       <div className="scanner-body">{children}</div>
     </ion-content>
   );
+}
+
+/** The first file a paste or a drop carries. */
+function fileOf(data: DataTransfer | null): File | undefined {
+  if (!data) return undefined;
+  const [file] = data.files;
+  if (file) return file;
+  for (const item of data.items) {
+    if (item.kind === 'file') return item.getAsFile() ?? undefined;
+  }
+  return undefined;
+}
+
+const carriesFiles = (data: DataTransfer | null): boolean => !!data && [...data.types].includes('Files');
+
+/** Where a paste belongs to the field typed in, not to the scanner. */
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, ion-input, ion-textarea, ion-searchbar') !== null);
 }
 
 /** Everything the page does beyond showing, made once per visit. */
@@ -123,9 +148,11 @@ class ScannerPageController {
       },
     });
     this.incomingPictures = services.incoming;
+    this.overlays = services.overlays;
   }
 
   private readonly incomingPictures: AppServices['incoming'];
+  private readonly overlays: AppServices['overlays'];
   private incoming: Promise<void> = Promise.resolve();
 
   /** Reads, one after the other, what was handed to the app (a share, a file opened with it). */
@@ -141,6 +168,19 @@ class ScannerPageController {
   /** A picture pasted or dropped on the tab. */
   scanHandedPicture(file: Blob): void {
     this.pictureScan.scanIncoming(file, this.context).catch((error: unknown) => console.error('the picture could not be read', error));
+  }
+
+  /** The paste button: the clipboard's picture, or a word why there is none. */
+  pasteFromClipboard(): void {
+    if (this.pictureScan.isPickingImage) return;
+    this.incomingPictures
+      .readClipboardPicture()
+      .then((read) => {
+        if (read.kind === 'picture') return this.pictureScan.scanIncoming(read.picture, this.context);
+        const { texts } = this.context;
+        return okAlertDialog(this.overlays, this.context, texts.noPicture, read.kind === 'refused' ? texts.clipboardReadingRefused : texts.theClipboardHoldsNoPicture);
+      })
+      .catch((error: unknown) => console.error('the clipboard could not be read', error));
   }
 
   setContext(context: ScreenLocalization): void {
@@ -182,19 +222,55 @@ export function ScannerPage({ title }: { title: string }) {
     controller.takeIncoming();
     return services.incoming.listen(() => controller.takeIncoming());
   }, [controller, services]);
+  // a picture pasted on the tab (the keyboard's paste); a text field's paste, or one over a page opened on top, is not the scanner's
+  useEffect(() => {
+    const onPaste = (event: ClipboardEvent) => {
+      if (!stack.isEmpty || isTextField(event.target)) return;
+      const file = fileOf(event.clipboardData);
+      if (!file) return;
+      event.preventDefault();
+      controller.scanHandedPicture(file);
+    };
+    document.addEventListener('paste', onPaste);
+    return () => document.removeEventListener('paste', onPaste);
+  }, [controller, stack]);
+  const [dragging, setDragging] = useState(false);
+  const dropProps = {
+    onDragEnter: (event: React.DragEvent) => {
+      if (!carriesFiles(event.dataTransfer)) return;
+      event.preventDefault();
+      setDragging(true);
+    },
+    onDragOver: (event: React.DragEvent) => {
+      if (!carriesFiles(event.dataTransfer)) return;
+      event.preventDefault();
+      event.dataTransfer.dropEffect = 'copy';
+    },
+    onDragLeave: (event: React.DragEvent) => {
+      if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setDragging(false);
+    },
+    onDrop: (event: React.DragEvent) => {
+      const file = fileOf(event.dataTransfer);
+      setDragging(false);
+      if (!file) return;
+      event.preventDefault();
+      controller.scanHandedPicture(file);
+    },
+  };
   const { state } = controller;
   const flashOn = useNotifier(state, (s) => s.flashOn);
   const cameraPosition = useNotifier(state, (s) => s.cameraPosition);
   const torchAvailable = useNotifier(state, (s) => s.torchAvailable);
 
   return (
-    <div className="ion-page scanner-page">
+    <div className="ion-page scanner-page" {...dropProps}>
       <ScannerAppBar
         title={title}
         texts={texts}
         flashOn={flashOn}
         torchAvailable={torchAvailable}
         onPicture={() => controller.scanPicture()}
+        onPaste={services.incoming.canReadClipboard ? () => controller.pasteFromClipboard() : undefined}
         onTorch={() => state.toggleFlash()}
         onSwitchCamera={() => state.switchCamera()}
       />
@@ -207,6 +283,12 @@ export function ScannerPage({ title }: { title: string }) {
           onDetect={controller.onDetect}
           onScanner={controller.onScanner}
         />
+        {dragging && (
+          <div className="scan-drop-hint" data-testid="scan-drop-hint">
+            <ion-icon icon={imageOutline} aria-hidden="true" />
+            <span>{texts.dropPictureToReadItsCode}</span>
+          </div>
+        )}
       </ScannerBody>
     </div>
   );
