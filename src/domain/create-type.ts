@@ -35,21 +35,23 @@ export type CreateTypeIcon =
   | 'facebook'
   | 'instagram';
 
-export const createTypeIcons: ReadonlyMap<CreateTypeEnum, CreateTypeIcon> = new Map<CreateTypeEnum, CreateTypeIcon>([
-  ['contactVCard', 'person'],
-  ['emailAddress', 'envelope'],
-  ['phone', 'handset'],
+// Tables by content type are Records over every member, so a new content type
+// does not compile until each of them says what it does for it.
+export const createTypeIcons: Readonly<Record<CreateTypeEnum, CreateTypeIcon>> = {
+  contactVCard: 'person',
+  emailAddress: 'envelope',
+  phone: 'handset',
   // the screens draw the phone's own browser logo for it
-  ['url', 'browser'],
-  ['wifi', 'wifi'],
-  ['message', 'bubble'],
-  ['text', 'textField'],
-  ['product', 'box'],
-  ['book', 'book'],
-  ['facebookProfile', 'facebook'],
-  ['facebookLike', 'facebook'],
-  ['instagram', 'instagram'],
-]);
+  url: 'browser',
+  wifi: 'wifi',
+  message: 'bubble',
+  text: 'textField',
+  product: 'box',
+  book: 'book',
+  facebookProfile: 'facebook',
+  facebookLike: 'facebook',
+  instagram: 'instagram',
+};
 
 /** The texts of the current language that name the content types. */
 export interface CreateTypeTexts {
@@ -66,26 +68,27 @@ export interface CreateTypeTexts {
   instagram: string;
 }
 
-const descKeys: ReadonlyMap<CreateTypeEnum, keyof CreateTypeTexts> = new Map<CreateTypeEnum, keyof CreateTypeTexts>([
-  ['contactVCard', 'contactVCard'],
-  ['emailAddress', 'emailAddress'],
-  ['phone', 'phone'],
-  ['url', 'url'],
-  ['wifi', 'wirelessNetwork'],
-  ['message', 'sms'],
-  ['text', 'text'],
-  ['product', 'product'],
+const descKeys: Readonly<Record<CreateTypeEnum, keyof CreateTypeTexts | undefined>> = {
+  contactVCard: 'contactVCard',
+  emailAddress: 'emailAddress',
+  phone: 'phone',
+  url: 'url',
+  wifi: 'wirelessNetwork',
+  message: 'sms',
+  text: 'text',
+  product: 'product',
   // book has no name of its own: callers show their own fallback ("Barcode")
-  ['facebookProfile', 'facebookProfile'],
-  ['facebookLike', 'facebookLike'],
-  ['instagram', 'instagram'],
-]);
+  book: undefined,
+  facebookProfile: 'facebookProfile',
+  facebookLike: 'facebookLike',
+  instagram: 'instagram',
+};
 
 export const CreateTypeExtension = {
-  icon: (type: CreateTypeEnum): CreateTypeIcon | undefined => createTypeIcons.get(type),
+  icon: (type: CreateTypeEnum): CreateTypeIcon | undefined => createTypeIcons[type],
   /** The display name in the language of `texts`; undefined for book. */
   getDesc: (type: CreateTypeEnum, texts: CreateTypeTexts): string | undefined => {
-    const key = descKeys.get(type);
+    const key = descKeys[type];
     return key === undefined ? undefined : texts[key];
   },
 };
