@@ -1,16 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import type { BiometricsHarness } from './harness/biometrics';
 import { expect, test } from './fixtures';
-import { harnessUrl } from './urls';
+import { harnessClient } from './harness-client';
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl('biometrics.html'));
-  await page.waitForFunction(() => window.biometricsHarness !== undefined);
-}
-
-function call(page: Page, name: keyof BiometricsHarness): Promise<boolean> {
-  return page.evaluate((n) => (window.biometricsHarness as BiometricsHarness)[n](), name);
-}
+const { open: openHarness, call } = harnessClient<BiometricsHarness>('biometrics.html', 'biometricsHarness');
 
 /** A platform authenticator of the DevTools protocol, as an iPhone's Face ID or an Android fingerprint would be. */
 async function addPlatformAuthenticator(cdp: CDPSession, isUserVerified = true): Promise<string> {

@@ -86,7 +86,9 @@ const resultTitle = (page: Page) => page.locator('.ion-page ion-title').last();
 async function historyTitles(page: Page): Promise<string[]> {
   await page.locator('ion-tab-button', { hasText: 'History' }).click();
   await expect(page.locator('.nav-bar-body ion-title')).toHaveText('History');
-  await page.waitForTimeout(500);
+  // the lists are in: the folder's rows or its empty state, and no row still being read
+  await expect(page.getByTestId('history-scroll').or(page.locator('.no-history'))).toBeVisible();
+  await expect(page.getByTestId('code-row-pending')).toHaveCount(0);
   return page.getByTestId('code-row').locator('.row-title').allTextContents();
 }
 
