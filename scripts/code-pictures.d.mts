@@ -21,6 +21,8 @@ export function onFrame(picture: GrayPicture, width: number, height: number, bac
 /** Several pictures laid on one light frame, each with its top left corner at its x, y. */
 export function composed(width: number, height: number, placed: readonly { picture: GrayPicture; x: number; y: number }[], background?: number): GrayPicture;
 export function withNoise(picture: GrayPicture, amplitude: number, seed?: number): GrayPicture;
+export function underLight(picture: GrayPicture, light: (x: number, y: number) => number): GrayPicture;
+export function blurred(picture: GrayPicture, radius: number): GrayPicture;
 export function rotated(picture: GrayPicture): GrayPicture;
 export function inverted(picture: GrayPicture): GrayPicture;
 export function toRgba(picture: GrayPicture): RgbaPixels;

@@ -91,6 +91,47 @@ export function withNoise(picture, amplitude, seed = 1) {
   return { width: picture.width, height: picture.height, gray };
 }
 
+/**
+ * `picture` as a camera sees it under uneven light: each grey level is taken
+ * as the paper's reflectance (dark ink 5 %, white paper 90 %) and lit by
+ * `light(x, y)`, between 0 (no light) and 1 (full light).
+ */
+export function underLight(picture, light) {
+  const gray = new Uint8Array(picture.gray.length);
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const i = y * picture.width + x;
+      const reflectance = 0.05 + (0.85 * picture.gray[i]) / 255;
+      gray[i] = Math.round(255 * reflectance * Math.max(0, Math.min(1, light(x, y))));
+    }
+  }
+  return { width: picture.width, height: picture.height, gray };
+}
+
+/** `picture` out of focus: a box blur of `radius` pixels run twice (close to a Gaussian of that spread). */
+export function blurred(picture, radius) {
+  const { width, height } = picture;
+  const pass = (source, dx) => {
+    const out = new Uint8Array(source.length);
+    const along = dx ? width : height;
+    const lines = dx ? height : width;
+    for (let line = 0; line < lines; line++) {
+      for (let at = 0; at < along; at++) {
+        let sum = 0;
+        for (let k = -radius; k <= radius; k++) {
+          const p = Math.max(0, Math.min(along - 1, at + k));
+          sum += dx ? source[line * width + p] : source[p * width + line];
+        }
+        out[dx ? line * width + at : at * width + line] = Math.round(sum / (2 * radius + 1));
+      }
+    }
+    return out;
+  };
+  let gray = picture.gray;
+  for (let i = 0; i < 2; i++) gray = pass(pass(gray, true), false);
+  return { width, height, gray };
+}
+
 /** The picture turned a quarter turn clockwise. */
 export function rotated(picture) {
   const out = grayPicture(picture.height, picture.width);

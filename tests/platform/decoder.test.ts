@@ -1,12 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
-import { allCodes, firstCode, readAllPixels, readPixels } from '../../src/platform/decoder/read-with';
+import { evenedRows, luminanceOf, threeQuartersOf } from '../../src/platform/decoder/luminance';
+import { allCodes, firstCode, readAllPixels, readFrame, readPixels } from '../../src/platform/decoder/read-with';
 import { formatName, LIVE_FORMATS, LIVE_OPTIONS, symbologyFromFormat } from '../../src/platform/decoder/symbologies';
 import { attemptSides } from '../../src/platform/decoder/still-image';
 import { prepareNodeReader } from './node-decoder';
-import { codeSymbol, composed, inverted, onFrame, paintSymbol, rotated, toRgba, withNoise } from '../../scripts/code-pictures.mjs';
+import { codeSymbol, composed, grayPicture, inverted, onFrame, paintSymbol, rotated, toRgba, underLight, withNoise, type GrayPicture } from '../../scripts/code-pictures.mjs';
 
-beforeAll(prepareNodeReader);
+let readLuminance: ReturnType<typeof prepareNodeReader>;
+beforeAll(() => {
+  readLuminance = prepareNodeReader();
+});
 
 /** A 400 x 400 viewfinder region holding the code, as the camera loop hands it over. */
 async function region(text: string, format: string, moduleSize = 4) {
@@ -46,7 +50,7 @@ describe('symbologyFromFormat', () => {
 
 describe('decoding painted codes', () => {
   it('reads a UPC-A code as UPC-A with the decoder\'s thirteen digits', async () => {
-    const code = await readPixels(readBarcodes, toRgba(await region('03600029145', 'UPCA', 3)), 'live');
+    const code = await readFrame(readLuminance, toRgba(await region('03600029145', 'UPCA', 3)));
     expect(code).toEqual({ format: 'EAN13', symbology: 'upcA', text: '0036000291452' });
   });
 
@@ -57,12 +61,22 @@ describe('decoding painted codes', () => {
     ['Code128', 'ABC-123', 'code128'],
   ] as const)('live mode reads a %s', async (format, text, symbology) => {
     const picture = withNoise(await region(text, format, format === 'Code128' ? 3 : 4), 30);
-    expect(await readPixels(readBarcodes, toRgba(picture), 'live')).toMatchObject({ symbology, text });
+    expect(await readFrame(readLuminance, toRgba(picture))).toMatchObject({ symbology, text });
   });
 
-  it('gives nothing for a frame without a code', async () => {
-    const blank = withNoise(onFrame({ width: 0, height: 0, gray: new Uint8Array() }, 400, 400), 30);
-    expect(await readPixels(readBarcodes, toRgba(blank), 'live')).toBeUndefined();
+  // the last pass brightens dim rows: grain in the dark must not turn into bars
+  it.each([
+    ['a light wall', 235, 30],
+    ['a grey wall', 128, 40],
+    ['a dark room', 24, 20],
+    ['near black', 6, 6],
+  ])('gives nothing for a frame of %s without a code', async (_name, level, noise) => {
+    for (const seed of [1, 2, 3]) {
+      const blank = withNoise(grayPicture(400, 400, level), noise, seed);
+      expect(await readFrame(readLuminance, toRgba(blank))).toBeUndefined();
+      const shaded = withNoise(underLight(grayPicture(400, 400, level), (x) => (x < 200 ? 1 : 0.3)), noise, seed);
+      expect(await readFrame(readLuminance, toRgba(shaded))).toBeUndefined();
+    }
   });
 
   it.each([
@@ -71,14 +85,114 @@ describe('decoding painted codes', () => {
   ])('%s is left to still mode', async (_name, format, text, transform) => {
     const code = transform(paintSymbol(await codeSymbol(text, format), 3));
     const picture = toRgba(onFrame(code, 400, 400, code.gray[0]));
-    expect(await readPixels(readBarcodes, { ...picture, data: picture.data.slice() }, 'live')).toBeUndefined();
+    expect(await readFrame(readLuminance, picture)).toBeUndefined();
     expect(await readPixels(readBarcodes, picture, 'still')).toMatchObject({ text });
   });
 
   it('reads symbologies beyond the camera\'s in still mode only', async () => {
     const picture = toRgba(await region('12345', 'MicroQRCode', 6));
-    expect(await readPixels(readBarcodes, { ...picture, data: picture.data.slice() }, 'live')).toBeUndefined();
+    expect(await readFrame(readLuminance, picture)).toBeUndefined();
     expect(await readPixels(readBarcodes, picture, 'still')).toEqual({ format: 'MicroQRCode', symbology: 'qr', text: '12345' });
+  });
+});
+
+/** A grey picture as one colour on another: each grey level mixes `dark` and `light` (RGB). */
+function inColour(picture: GrayPicture, dark: [number, number, number], light: [number, number, number]) {
+  const data = new Uint8ClampedArray(picture.gray.length * 4);
+  picture.gray.forEach((v, i) => {
+    for (let c = 0; c < 3; c++) data[4 * i + c] = Math.round(((dark[c] ?? 0) * (255 - v) + (light[c] ?? 0) * v) / 255);
+    data[4 * i + 3] = 255;
+  });
+  return { data, width: picture.width, height: picture.height };
+}
+
+describe('camera regions read as grey', () => {
+  it.each([
+    ['black', [0, 0, 0], 0],
+    ['white', [255, 255, 255], 255],
+    ['red', [255, 0, 0], 76],
+    ['green', [0, 255, 0], 150],
+    ['blue', [0, 0, 255], 29],
+    ['grey', [128, 128, 128], 128],
+  ] as const)('%s pixels take the decoder library\'s own luminance, at full size and at three quarters', (_name, rgb, grey) => {
+    const pixels = { data: new Uint8ClampedArray(Array.from({ length: 16 }, () => [...rgb, 255]).flat()), width: 4, height: 4 };
+    expect([...luminanceOf(pixels).data]).toEqual(Array<number>(16).fill(grey));
+    expect([...threeQuartersOf(pixels).data]).toEqual(Array<number>(9).fill(grey));
+  });
+
+  it('refuses pixels shorter than their size', () => {
+    expect(() => luminanceOf({ data: new Uint8ClampedArray(12), width: 2, height: 2 })).toThrow(/16 bytes/);
+    expect(() => threeQuartersOf({ data: new Uint8ClampedArray(12), width: 2, height: 2 })).toThrow(/16 bytes/);
+  });
+
+  it('makes three pixels of each four, across and down, averaging what each covers', () => {
+    // one row of grey levels 0, 40, 80, 120 then a side of 7 (four and three left as they are)
+    const row = (levels: number[]) => ({ data: new Uint8ClampedArray(levels.flatMap((v) => [v, v, v, 255])), width: levels.length, height: 1 });
+    expect([...threeQuartersOf(row([0, 40, 80, 120])).data]).toEqual([10, 60, 110]);
+    expect(threeQuartersOf(row([0, 40, 80, 120, 7, 8, 9])).data).toEqual(Uint8Array.from([10, 60, 110, 7, 8, 9]));
+    const column = threeQuartersOf({ ...row([0, 40, 80, 120, 160]), width: 1, height: 5 });
+    expect([column.width, column.height, ...column.data]).toEqual([1, 4, 10, 60, 110, 160]);
+    const region = threeQuartersOf(toRgba(grayPicture(400, 402, 200)));
+    expect([region.width, region.height, region.data.every((v) => v === 200)]).toEqual([300, 302, true]);
+  });
+
+  it('evens out grain at three quarters', () => {
+    const grain = withNoise(grayPicture(400, 400, 128), 40);
+    const spread = (data: Uint8Array) => Math.sqrt(data.reduce((sum, v) => sum + (v - 128) ** 2, 0) / data.length);
+    expect(spread(threeQuartersOf(toRgba(grain)).data)).toBeLessThan(spread(grain.gray) * 0.75);
+  });
+
+  it('reads what the library reads from the same RGBA pixels, the same way', async () => {
+    for (const [format, text] of [['QRCode', 'https://example.org/a?b=c'], ['EAN13', '5901234123457'], ['DataMatrix', 'grey']] as const) {
+      const rgba = toRgba(withNoise(await region(text, format, 3), 20));
+      const [fromGrey] = await readLuminance(luminanceOf(rgba), LIVE_OPTIONS);
+      const [fromRgba] = await readBarcodes({ ...rgba, data: rgba.data.slice() } as ImageData, LIVE_OPTIONS);
+      expect(fromGrey).toMatchObject({ format, text, isValid: true });
+      const fields = ({ format: f, text: t, contentType, orientation, position, symbologyIdentifier }: NonNullable<typeof fromGrey>) => ({ f, t, contentType, orientation, position, symbologyIdentifier });
+      expect(fields(fromGrey!)).toEqual(fields(fromRgba!));
+    }
+    // the options reach the reader: a QR code is not looked for when only EAN-13 is asked for
+    const qr = luminanceOf(toRgba(await region('only EAN', 'QRCode')));
+    expect(await readLuminance(qr, { ...LIVE_OPTIONS, formats: ['EAN13'] })).toEqual([]);
+  });
+
+  it('keeps the contrast of a green code on white', async () => {
+    const rgba = inColour(await region('https://example.org/green', 'QRCode'), [0, 150, 70], [255, 255, 255]);
+    expect(await readFrame(readLuminance, rgba)).toMatchObject({ text: 'https://example.org/green' });
+  });
+
+  it('reads a grainy EAN-13 at three quarters that full size misses', async () => {
+    // ±40 levels of grain on modules of 3 pixels, on a grey page: seed 3 is one of the frames the full-size read misses
+    const rgba = toRgba(withNoise(onFrame(paintSymbol(await codeSymbol('5901234123457', 'EAN13'), 3), 400, 400, 220), 40, 3));
+    expect(await readLuminance(luminanceOf(rgba), LIVE_OPTIONS)).toEqual([]);
+    expect(await readFrame(readLuminance, rgba)).toMatchObject({ symbology: 'ean13', text: '5901234123457' });
+  });
+
+  it('evens out the light along each row, within a limit', () => {
+    // paper in full light (230) then in a shadow (100), a dark bar in each; then a dim row
+    const row = [...Array<number>(20).fill(230), 10, 10, ...Array<number>(20).fill(230), ...Array<number>(20).fill(100), 5, 5, ...Array<number>(20).fill(100)];
+    const dim = Array<number>(row.length).fill(20);
+    const evened = evenedRows({ data: Uint8Array.from([...row, ...dim]), width: row.length, height: 2 }).data;
+    const at = (i: number) => evened[i] ?? -1;
+    expect([at(5), at(20), at(70), at(62)]).toEqual([255, 11, 255, 13]);
+    // a pixel is made at most four times brighter: a dim wall stays dim
+    expect(at(row.length + 5)).toBe(80);
+  });
+
+  it('reads an EAN-13 half in a shadow, which neither size reads, once the light is evened out', async () => {
+    const code = onFrame(paintSymbol(await codeSymbol('5901234123457', 'EAN13'), 3), 400, 400, 220);
+    // the lower right half under 45 % of the light, with a soft edge
+    const shadowed = underLight(code, (x, y) => 1 - 0.55 * Math.max(0, Math.min(1, (x - 200 + (y - 200) * 0.5 + 4) / 8)));
+    const rgba = toRgba(withNoise(shadowed, 10, 1));
+    expect(await readLuminance(threeQuartersOf(rgba), LIVE_OPTIONS)).toEqual([]);
+    expect(await readLuminance(luminanceOf(rgba), LIVE_OPTIONS)).toEqual([]);
+    expect(await readFrame(readLuminance, rgba)).toMatchObject({ symbology: 'ean13', text: '5901234123457' });
+  });
+
+  it('falls back to full size for a code too fine for three quarters', async () => {
+    const rgba = toRgba(await region('https://example.org/fine/modules', 'QRCode', 1));
+    expect(await readLuminance(threeQuartersOf(rgba), LIVE_OPTIONS)).toEqual([]);
+    expect(await readFrame(readLuminance, rgba)).toMatchObject({ text: 'https://example.org/fine/modules' });
   });
 });
 

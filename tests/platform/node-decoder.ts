@@ -2,17 +2,20 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeDecoder, DecodedCode, DecodeMode, PictureCodes, Pixels } from '../../src/platform/decoder/decoder';
-import { allCodes, firstCode, readPixels } from '../../src/platform/decoder/read-with';
+import { luminanceReader, type ReadLuminance } from '../../src/platform/decoder/luminance-reader';
+import { allCodes, firstCode, readFrame, readPixels } from '../../src/platform/decoder/read-with';
 import { readerOptions } from '../../src/platform/decoder/symbologies';
 
-let prepared = false;
+let reader: ReadLuminance | undefined;
 
-/** The real decoder library in Node: the worker's own reading, without the worker. */
-export function prepareNodeReader(): void {
-  if (prepared) return;
+/** The real decoder library in Node: the worker's own reading, without the worker; gives its reader of grey pictures. */
+export function prepareNodeReader(): ReadLuminance {
+  if (reader) return reader;
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
-  prepared = true;
+  reader = luminanceReader(
+    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true }),
+  );
+  return reader;
 }
 
 /**
@@ -21,12 +24,10 @@ export function prepareNodeReader(): void {
  * turning here: the browser tests cover that).
  */
 export class NodeDecoder implements BarcodeDecoder {
-  constructor() {
-    prepareNodeReader();
-  }
+  private readonly readLuminance = prepareNodeReader();
 
   async decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
-    if (!(image instanceof Blob)) return readPixels(readBarcodes, image, mode);
+    if (!(image instanceof Blob)) return mode === 'live' ? readFrame(this.readLuminance, image) : readPixels(readBarcodes, image, mode);
     if (image.size === 0) return undefined;
     return firstCode(await readBarcodes(new Uint8Array(await image.arrayBuffer()), readerOptions(mode)));
   }

@@ -40,6 +40,14 @@ export const LIVE_OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
+/** The camera's bar codes: read one row at a time (PDF417, stacked rows, is not among them). */
+export const LIVE_LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = LIVE_FORMATS.filter((f) =>
+  ['Code128', 'Code39', 'Code93', 'EAN13', 'EAN8', 'ITF', 'UPCE', 'Codabar', 'UPCA'].includes(f),
+);
+
+/** The camera's options for its bar codes alone, for the pass over a region whose light was evened out. */
+export const LIVE_LINEAR_OPTIONS: ReaderOptions = { ...LIVE_OPTIONS, formats: [...LIVE_LINEAR_FORMATS] };
+
 /**
  * Most codes read from one picture: a photo of a shelf label or a parcel holds a
  * few; past this many the list stops being of use and the search takes long.
