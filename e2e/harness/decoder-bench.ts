@@ -3,18 +3,35 @@
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { luminanceReader } from '../../src/platform/decoder/luminance-reader';
+import { readFrame } from '../../src/platform/decoder/read-with';
 import { LIVE_OPTIONS } from '../../src/platform/decoder/symbologies';
 import { WorkerBarcodeDecoder } from '../../src/platform/decoder/worker-decoder';
 
-// the same library on the page, to tell the decode from the worker's round trip
-prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } });
+// the same reading on the page, to tell the decode from the worker's round trip
+const readLuminance = luminanceReader(
+  prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) }, fireImmediately: true }),
+);
+
+export interface Figures {
+  median: number;
+  p90: number;
+  /** share of frames whose code was read with the right text */
+  read: number;
+}
 
 export interface BenchFigures {
   frames: number;
-  ours: { median: number; p90: number; read: number };
-  /** the same decode on the page: the decode alone, without the worker's messages */
-  oursOnPage: { median: number; p90: number; read: number };
-  library: { median: number; p90: number; read: number };
+  /** our worker, round trip: transfer, decode, answer */
+  ours: Figures;
+  /** the worker's decode on the page, without the worker's messages */
+  oursOnPage: Figures;
+  /** one read of the whole region at full size, as the camera read before, on the page: a same-run yardstick */
+  fullSizeOnPage: Figures;
+  /** @zxing/library with the TRY_HARDER hint absent: its fast mode */
+  library: Figures;
+  /** @zxing/library with TRY_HARDER true: its full effort */
+  libraryTryHarder: Figures;
 }
 
 const decoder = new WorkerBarcodeDecoder();
@@ -25,18 +42,18 @@ const formats = [
   BarcodeFormat.EAN_13, BarcodeFormat.EAN_8, BarcodeFormat.ITF, BarcodeFormat.PDF_417, BarcodeFormat.QR_CODE,
   BarcodeFormat.UPC_E, BarcodeFormat.CODABAR, BarcodeFormat.UPC_A,
 ];
-const reader = new MultiFormatReader();
+// The library turns its full effort on whenever the TRY_HARDER hint is present, whatever its value:
+// its fast mode is the hint left out, never set to false.
+const fast = new MultiFormatReader();
+fast.setHints(new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]]));
+const tryHarder = new MultiFormatReader();
+tryHarder.setHints(new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats], [DecodeHintType.TRY_HARDER, true]]));
 // the library logs each reader's failure on the console; that logging is not decoding, so it is silenced
 for (const level of ['log', 'warn', 'error', 'debug'] as const) console[level] = () => undefined;
-reader.setHints(new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]]));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-function p90(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
+function figures(times: number[], reads: number): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)] ?? NaN, p90: sorted[Math.floor(sorted.length * 0.9)] ?? NaN, read: reads / times.length };
 }
 
 /** The frame's centre square of `side`, as the camera loop grabs it: RGBA pixels. */
@@ -57,7 +74,7 @@ function region(gray: Uint8Array, width: number, height: number, side: number): 
   return new ImageData(data, side, side);
 }
 
-function libraryDecode(image: ImageData): string | undefined {
+function libraryDecode(reader: MultiFormatReader, image: ImageData): string | undefined {
   // RGBA to luminance, as the library's own canvas source does
   const luminance = new Uint8ClampedArray(image.width * image.height);
   const { data } = image;
@@ -74,41 +91,44 @@ function libraryDecode(image: ImageData): string | undefined {
 async function run(url: string, width: number, height: number, count: number, text: string, side: number): Promise<BenchFigures> {
   const all = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const frameSize = width * height;
-  const ours: number[] = [];
-  const library: number[] = [];
-  const onPage: number[] = [];
-  let onPageRead = 0;
-  let oursRead = 0;
-  let libraryRead = 0;
+  const times = { ours: [] as number[], onPage: [] as number[], fullSize: [] as number[], library: [] as number[], tryHarder: [] as number[] };
+  const reads = { ours: 0, onPage: 0, fullSize: 0, library: 0, tryHarder: 0 };
   // warm-up: the first decodes compile and fill caches
   for (let i = 0; i < 5; i++) {
-    await decoder.decode(region(all.subarray(0, frameSize), width, height, side), 'live');
-    await readBarcodes(region(all.subarray(0, frameSize), width, height, side), LIVE_OPTIONS);
-    libraryDecode(region(all.subarray(0, frameSize), width, height, side));
+    const first = () => region(all.subarray(0, frameSize), width, height, side);
+    await decoder.decode(first(), 'live');
+    await readFrame(readLuminance, first());
+    await readBarcodes(first(), LIVE_OPTIONS);
+    libraryDecode(fast, first());
+    libraryDecode(tryHarder, first());
   }
+  const timed = async (key: keyof typeof times, decode: () => Promise<string | undefined> | string | undefined) => {
+    const start = performance.now();
+    const found = await decode();
+    times[key].push(performance.now() - start);
+    if (found === text) reads[key]++;
+  };
   for (let i = 0; i < count; i++) {
     const gray = all.subarray(i * frameSize, (i + 1) * frameSize);
+    // each decoder gets its own copy, made before its clock starts: the worker's is handed over and gone after the call
     const forOurs = region(gray, width, height, side);
-    const forLibrary = region(gray, width, height, side);
-    let start = performance.now();
-    const code = await decoder.decode(forOurs, 'live');
-    ours.push(performance.now() - start);
-    if (code?.text === text) oursRead++;
+    await timed('ours', async () => (await decoder.decode(forOurs, 'live'))?.text);
     const forPage = region(gray, width, height, side);
-    start = performance.now();
-    const pageResults = await readBarcodes(forPage, LIVE_OPTIONS);
-    onPage.push(performance.now() - start);
-    if (pageResults[0]?.text === text) onPageRead++;
-    start = performance.now();
-    const libraryText = libraryDecode(forLibrary);
-    library.push(performance.now() - start);
-    if (libraryText === text) libraryRead++;
+    await timed('onPage', async () => (await readFrame(readLuminance, forPage))?.text);
+    const forFullSize = region(gray, width, height, side);
+    await timed('fullSize', async () => (await readBarcodes(forFullSize, LIVE_OPTIONS)).find((r) => r.isValid)?.text);
+    const forLibrary = region(gray, width, height, side);
+    await timed('library', () => libraryDecode(fast, forLibrary));
+    const forTryHarder = region(gray, width, height, side);
+    await timed('tryHarder', () => libraryDecode(tryHarder, forTryHarder));
   }
   return {
     frames: count,
-    ours: { median: median(ours), p90: p90(ours), read: oursRead / count },
-    oursOnPage: { median: median(onPage), p90: p90(onPage), read: onPageRead / count },
-    library: { median: median(library), p90: p90(library), read: libraryRead / count },
+    ours: figures(times.ours, reads.ours),
+    oursOnPage: figures(times.onPage, reads.onPage),
+    fullSizeOnPage: figures(times.fullSize, reads.fullSize),
+    library: figures(times.library, reads.library),
+    libraryTryHarder: figures(times.tryHarder, reads.tryHarder),
   };
 }
 
