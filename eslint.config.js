@@ -17,7 +17,8 @@ const zones = [
   // platform implementations know their interfaces, domain types and the browser
   { target: './src/platform', from: './src', except: ['./platform', './domain'], message: 'platform imports only domain' },
   { target: './src/services', from: './src', except: ['./services', './domain', './storage', './platform', './render', './config.ts'], message: 'services import domain, storage, platform, render' },
-  { target: './src/render', from: './src', except: ['./render', './domain', './storage', './platform'], message: 'render imports domain, storage, platform' },
+  // the painter draws the domain's records with the browser's canvas: it needs no stored data and no device service
+  { target: './src/render', from: './src', except: ['./render', './domain'], message: 'render imports only domain' },
   { target: './src/l10n', from: './src', except: ['./l10n', './domain'], message: 'l10n imports only domain' },
   // what every screen uses: hooks, contexts, dialogs; over the services, never storage or platform
   { target: './src/ui', from: './src', except: ['./ui', './services', './domain', './l10n', './config.ts'], message: 'ui imports services, domain, l10n' },
