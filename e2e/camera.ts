@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page, PlaywrightWo
 import { findChromium } from '../scripts/chromium.mjs';
 import { FAKE_CAMERA_DIR } from '../scripts/make-fake-camera.mjs';
 
-export type FakeVideo = 'qr' | 'ean13' | 'datamatrix' | 'control' | 'gs1' | 'batch' | 'latency';
+export type FakeVideo = 'qr' | 'ean13' | 'datamatrix' | 'control' | 'gs1' | 'bidi' | 'batch' | 'latency';
 
 /** Chromium's flags for a fake camera playing one of our videos, with camera access granted without a prompt. */
 export function fakeCameraArgs(video: FakeVideo): string[] {

@@ -258,6 +258,31 @@ test.describe('dragging and searching', () => {
   });
 });
 
+test.describe('texts as the lists show them', () => {
+  // "gnp.exe" after a right-to-left override reads "exe.png"
+  const link = 'https://example.org/\u202egnp.exe';
+  const shownLink = 'https://example.org/U+202Egnp.exe';
+  const urlCode = (text: string, source = 0) => ({ text, source, createType: 3, jsonData: JSON.stringify({ url: text }) });
+
+  test('a link\'s bidirectional formatting characters and any text\'s controls are shown apart in the rows, the search and the Create tab; other texts keep their marks', async ({ page }) => {
+    await openHistory(page, {
+      codes: [{ text: 'A\u001dB' }, { text: 'abc \u202exyz' }, urlCode(link), urlCode('https://example.org/\u2067created\u2069', 2)],
+    });
+    await expect.poll(() => rowTexts(page, codeRows(page))).toEqual([shownLink, 'abc \u202exyz', 'AGSB']);
+    await expect(codeRows(page).first().locator('.control-character')).toHaveText('U+202E');
+    await expect(codeRows(page).last().locator('.control-character')).toHaveText('GS');
+
+    await page.getByTestId('history-search').locator('input').fill('gnp');
+    await expect(page.getByTestId('search-hit').locator('.row-title')).toHaveText(shownLink);
+    await page.getByTestId('search-hit').click();
+    await expect(page.locator('.stacked-page .text-preference-value').first()).toHaveText(shownLink);
+    await page.goBack();
+
+    await page.locator('ion-tab-button', { hasText: 'Create' }).click();
+    await expect(page.getByTestId('created-code')).toHaveText('https://example.org/U+2067createdU+2069');
+  });
+});
+
 test.describe('export', () => {
   test('exports the ticked codes, then the codes directly inside the ticked folders, as CSV bytes; back to browsing after', async ({ page }) => {
     await openHistory(page, { ...tree, codes: [...(tree.codes ?? []), { text: 'say "hi", then\nbye' }] });

@@ -85,6 +85,22 @@ test.describe('scanning with the camera', () => {
       await close();
     });
 
+    test('a link\'s right-to-left override is shown apart by its code, so the address reads in order; it is stored as it is and opens percent-encoded', async ({ playwright }) => {
+      const { page, close } = await openScanner(playwright, 'bidi');
+      await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
+      const link = FAKE_CAMERA_CODES.bidi.text;
+      expect(await harness(page, 'rows')).toMatchObject([{ scannedNumber: link, createType: 3, jsonData: JSON.stringify({ url: link }) }]);
+      const field = page.locator('.text-preference-value').first();
+      await expect(field.locator('.control-character')).toHaveText('U+202E');
+      // no override is left on the page to turn the rest around
+      expect(await field.textContent()).toBe('https://example.org/U+202Egnp.exe');
+      await page.getByRole('button', { name: 'Open' }).click();
+      expect(await harness(page, 'webPages')).toEqual(['https://example.org/%E2%80%AEgnp.exe']);
+      await field.click();
+      expect(await harness(page, 'clipboard')).toBe(link);
+      await close();
+    });
+
     test('GS1 data is stored as its digits with the GS after a variable-length field', async ({ playwright }) => {
       const { page, close } = await openScanner(playwright, 'gs1');
       await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });

@@ -24,6 +24,8 @@ export const FAKE_CAMERA_CODES = {
   // a control character (GS) between two letters
   control: { format: 'QRCode', text: 'A\u001dB', moduleSize: 8 },
   gs1: { format: 'DataMatrix', text: '(01)03453120000011(10)ABCD1234(17)191125', moduleSize: 8, options: 'gs1' },
+  // a link with a right-to-left override: shown as it is, "gnp.exe" would read "exe.png"
+  bidi: { format: 'QRCode', text: 'https://example.org/\u202egnp.exe', moduleSize: 5 },
 };
 
 /** The three codes the batch video shows in turn. */

@@ -19,7 +19,7 @@ import '../../src/app/app.css';
 /** Folders by path ("Work", "Work/Receipts") and codes by folder path ("" is home), oldest first. */
 export interface HistorySeed {
   folders?: string[];
-  codes?: { folder?: string; text: string; source?: number }[];
+  codes?: { folder?: string; text: string; source?: number; createType?: number; jsonData?: string }[];
   /** that many more codes in `folder`, for long lists */
   many?: { folder: string; count: number };
 }
@@ -44,10 +44,19 @@ async function seed(provider: DatabaseProvider, plan: HistorySeed): Promise<void
     second += 1;
     return new Date(Date.UTC(2024, 0, 5, 9, 0, 0) + second * 1000).toISOString().replace('T', ' ').replace('Z', '');
   };
-  const code = (folder: string, text: string, source = 0) => ({ ...emptyBarcode(), parentId: ids.get(folder) ?? 0, scannedNumber: text, barcodeSource: source, barcodeType: 11, createType: 6, scanDate: at() });
+  const code = (folder: string, text: string, source = 0, createType = 6, jsonData = '') => ({
+    ...emptyBarcode(),
+    parentId: ids.get(folder) ?? 0,
+    scannedNumber: text,
+    jsonData,
+    barcodeSource: source,
+    barcodeType: 11,
+    createType,
+    scanDate: at(),
+  });
   await db.transaction(async (tx) => {
     for (const c of plan.codes ?? []) {
-      const { id: _id, ...row } = code(c.folder ?? '', c.text, c.source);
+      const { id: _id, ...row } = code(c.folder ?? '', c.text, c.source, c.createType, c.jsonData);
       await tx.insert('scans', row);
     }
     if (plan.many) {

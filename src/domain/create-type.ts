@@ -93,6 +93,27 @@ export const CreateTypeExtension = {
   },
 };
 
+// whose payload is a web address, which the result page opens
+const holdsLink: Readonly<Record<CreateTypeEnum, boolean>> = {
+  contactVCard: false,
+  emailAddress: false,
+  phone: false,
+  url: true,
+  wifi: false,
+  message: false,
+  text: false,
+  product: false,
+  book: false,
+  facebookProfile: true,
+  facebookLike: true,
+  instagram: true,
+};
+
+/** Whether a code of `type` holds a link, shown and opened as one. */
+export function isLinkType(type: CreateTypeEnum): boolean {
+  return holdsLink[type];
+}
+
 /** Reads a stored `createType`; outside 0..11 is a RangeError. */
 export function createTypeFromIndex(index: number): CreateTypeEnum {
   return memberAt(createTypes, index, 'CreateTypeEnum');

@@ -97,7 +97,10 @@ describe('webPageToOpen', () => {
     // written without a scheme, as the web-address test accepts
     ['example.org/page', 'http://example.org/page'],
     ['www.example.org:8080/x', 'http://www.example.org:8080/x'],
-  ])('opens %s as %s', (link, page) => {
+    // bidirectional formatting characters, shown apart on the page, open percent-encoded
+    ['https://example.org/\u202egnp.exe', 'https://example.org/%E2%80%AEgnp.exe'],
+    ['https://example.org/?q=\u2067a\u2069#\u200f', 'https://example.org/?q=%E2%81%A7a%E2%81%A9#%E2%80%8F'],
+  ])('opens %j as %s', (link, page) => {
     expect(webPageToOpen(link)).toBe(page);
   });
 
@@ -116,9 +119,11 @@ describe('webPageToOpen', () => {
     'vbscript:msgbox',
     'tel:123',
     'http://',
+    // no host may hold one: it would read as another
+    'https://exa\u202emple.org/',
     '',
     '   ',
-  ])('refuses %s', (link) => {
+  ])('refuses %j', (link) => {
     expect(webPageToOpen(link)).toBeUndefined();
   });
 });

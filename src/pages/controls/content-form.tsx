@@ -37,6 +37,8 @@ export interface TextPreferenceProps {
   enabled: boolean;
   /** copies the field's text (read-only fields) */
   onCopy?: (text: string) => void;
+  /** the field holds a link: read-only, its bidirectional formatting characters are shown apart */
+  link?: boolean;
 }
 
 /**
@@ -44,7 +46,7 @@ export interface TextPreferenceProps {
  * read again on every render. Read-only, a tap anywhere on it copies its text.
  */
 export function TextPreference(props: TextPreferenceProps) {
-  const { label, keyboardType = 'text', inputAction = 'next', autofocus, hint, maxLines = 1, onChange, valueGetter, enabled, onCopy } = props;
+  const { label, keyboardType = 'text', inputAction = 'next', autofocus, hint, maxLines = 1, onChange, valueGetter, enabled, onCopy, link = false } = props;
   const value = valueGetter();
   const mode = inputModes[keyboardType];
   const ref = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
@@ -57,7 +59,7 @@ export function TextPreference(props: TextPreferenceProps) {
       <IonItem button detail={false} lines="none" className="text-preference text-preference-readonly" onClick={() => onCopy?.(value)} data-testid={`field-${label}`}>
         <IonLabel>
           <p className="text-preference-label">{label}</p>
-          <div className="text-preference-value"><VisibleText text={value} /></div>
+          <div className="text-preference-value"><VisibleText text={value} link={link} /></div>
         </IonLabel>
         <IonIcon slot="end" icon={copyOutline} aria-hidden="true" />
       </IonItem>
@@ -235,6 +237,8 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
         valueGetter={getter}
         enabled={editable}
         onCopy={copy}
+        // the web address fields: the link's own, a contact's website, the social pages
+        link={spec.keyboard === 'url' || spec.social === true}
       />
     );
   });

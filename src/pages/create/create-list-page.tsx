@@ -5,7 +5,6 @@ import { add, createOutline, ellipsisHorizontal, folderOpenOutline, shareOutline
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { CreateTypeExtension, createTypeFromStoredIndex, type CreateTypeEnum } from '../../domain/create-type';
-import { barcodeListTitle } from '../../domain/list-title';
 import { QrCodeConf } from '../../services/qr-code-conf';
 import { useShellAppProvider } from '../../ui/app-provider-context';
 import { useAppLocalizations } from '../../ui/localization';
@@ -14,6 +13,7 @@ import { usePageStack } from '../../ui/page-stack-view';
 import { useNotifier } from '../../ui/use-notifier';
 import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
+import { BarcodeListTitle } from '../controls/barcode-list-title';
 import { shareCode } from '../controls/share-code';
 import { CreateTypeListModal } from '../modals/create-type-list-modal';
 import { showFloatingModalBottomSheet } from '../modals/floating-modal';
@@ -71,13 +71,15 @@ export function MoreOptions({ onEdit, onShare, onDelete }: { onEdit: () => void;
   );
 }
 
-export function CreateListCard({ record, title, icon, onTap, onMore }: { record: BarcodeModel; title: string; icon: string; onTap: () => void; onMore: () => void }) {
+export function CreateListCard({ record, icon, onTap, onMore }: { record: BarcodeModel; icon: string; onTap: () => void; onMore: () => void }) {
   const { texts } = useAppLocalizations();
   return (
     <IonCard className="create-list-card" data-testid="created-code" data-id={record.id}>
       <IonItem lines="none" button detail={false} onClick={onTap}>
         <IonIcon slot="start" icon={icon} aria-hidden="true" />
-        <IonLabel className="ion-text-nowrap">{title}</IonLabel>
+        <IonLabel className="ion-text-nowrap">
+          <BarcodeListTitle record={record} />
+        </IonLabel>
         <IonButton
           slot="end"
           fill="clear"
@@ -145,7 +147,6 @@ export function CreateList({ records, onDelete, reload, stack }: { records: read
         <CreateListCard
           key={record.id}
           record={record}
-          title={barcodeListTitle(record, texts.barcode)}
           icon={typeIcon(CreateTypeExtension.icon(typeOf(record)), android)}
           onTap={() => editBarcode(record)}
           onMore={() => more(record)}

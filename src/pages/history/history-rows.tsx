@@ -5,6 +5,7 @@ import { memo, type KeyboardEvent } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import type { FolderModel } from '../../domain/folder-model';
 import { formatDate } from '../../l10n/format-date';
+import { CodeRowTitle } from '../controls/barcode-list-title';
 import { codeRowTitle, createTypeIcon } from '../controls/code-icons';
 
 /** A row is a button outside edit mode; in edit mode its check box is the control and a tap on the row toggles it. */
@@ -93,7 +94,9 @@ export const ScanRow = memo(function ScanRow({
           <IonIcon className="row-icon" icon={createTypeIcon(code.createType)} aria-hidden="true" />
         )}
         <span className="row-text">
-          <span className="row-title">{title}</span>
+          <span className="row-title">
+            <CodeRowTitle code={code} />
+          </span>
           <span className="row-subtitle">{formatDate(code.scanDate, language)}</span>
         </span>
         {!isEdit && <IonIcon className="row-chevron" icon={chevronForward} aria-hidden="true" />}
@@ -109,7 +112,9 @@ export function DraggedCode({ code }: { code: BarcodeModel }) {
       <div className="row-button">
         <IonIcon className="row-icon" icon={createTypeIcon(code.createType)} aria-hidden="true" />
         <span className="row-text">
-          <span className="row-title">{codeRowTitle(code)}</span>
+          <span className="row-title">
+            <CodeRowTitle code={code} />
+          </span>
         </span>
       </div>
     </div>

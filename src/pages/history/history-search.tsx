@@ -5,7 +5,8 @@ import type { BarcodeModel } from '../../domain/barcode-model';
 import { formatDate } from '../../l10n/format-date';
 import type { HistoryScanProvider } from '../../services/history-providers';
 import { useAppLocalizations } from '../../ui/localization';
-import { codeRowTitle, createTypeIcon } from '../controls/code-icons';
+import { CodeRowTitle } from '../controls/barcode-list-title';
+import { createTypeIcon } from '../controls/code-icons';
 
 // Typing pauses this long before the database is asked.
 const SEARCH_DELAY_MS = 150;
@@ -50,7 +51,9 @@ export function HistorySearchResults({ text, scans, onOpenCode, refresh }: { tex
           >
             <IonIcon className="row-icon" icon={createTypeIcon(barcode.createType)} aria-hidden="true" />
             <span className="row-text">
-              <span className="row-title">{codeRowTitle(barcode)}</span>
+              <span className="row-title">
+                <CodeRowTitle code={barcode} />
+              </span>
               <span className="row-subtitle">
                 <IonIcon icon={folderOutline} aria-hidden="true" /> <span data-testid="hit-folder">{folderName === '' ? texts.history : folderName}</span> · {formatDate(barcode.scanDate, language)}
               </span>
