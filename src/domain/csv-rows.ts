@@ -12,22 +12,24 @@ export interface CsvTexts extends CreateTypeTexts {
 /** One row of the export: four fields, absent ones written empty. */
 export type CsvRow = readonly [string, string, string, string];
 
-// Building a DateTimeFormat is far dearer than using one, and exports run to thousands of rows.
-const formatters = new Map<string, { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+/**
+ * How the export writes a code's date and time in one locale. Building a
+ * DateTimeFormat is far dearer than using one, and exports run to thousands
+ * of rows: make one per export, not per row or slice.
+ */
+export interface CsvDates {
+  readonly day: Intl.DateTimeFormat;
+  readonly time: Intl.DateTimeFormat;
+}
 
-function formattersFor(locale: string | undefined): { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat } {
-  const key = locale ?? '';
-  let pair = formatters.get(key);
-  if (pair === undefined) {
-    pair = {
-      // the "yMMMd" skeleton: year, abbreviated month, day, in the locale's order
-      day: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }),
-      // the "jms" skeleton: the locale's 12- or 24-hour clock, minutes, seconds
-      time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', second: '2-digit' }),
-    };
-    formatters.set(key, pair);
-  }
-  return pair;
+/** The export's date and time formats of `locale`; none means the runtime's default. */
+export function csvDates(locale: string | undefined): CsvDates {
+  return {
+    // the "yMMMd" skeleton: year, abbreviated month, day, in the locale's order
+    day: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }),
+    // the "jms" skeleton: the locale's 12- or 24-hour clock, minutes, seconds
+    time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', second: '2-digit' }),
+  };
 }
 
 // What a spreadsheet reads as the start of a formula: "=", "@", a tab or a
@@ -65,7 +67,7 @@ function typeName(createType: number, texts: CreateTypeTexts): string {
  * spreadsheet would run as a formula is neutralized (`neutralizeCsvCell`).
  */
 export function shareCsvRows(codes: readonly BarcodeModel[], texts: CsvTexts, locale?: string): CsvRow[] {
-  return [shareCsvHeader(texts), ...shareCsvCodeRows(codes, texts, locale)];
+  return [shareCsvHeader(texts), ...shareCsvCodeRows(codes, texts, csvDates(locale))];
 }
 
 /** The header row of the export: "Name", "Text", "Date", "Time" in the language of `texts`. */
@@ -73,9 +75,8 @@ export function shareCsvHeader(texts: CsvTexts): CsvRow {
   return [texts.name, texts.text, texts.date, texts.time];
 }
 
-/** The rows of `codes` alone, as `shareCsvRows` writes them: a long export is written a slice at a time. */
-export function shareCsvCodeRows(codes: readonly BarcodeModel[], texts: CsvTexts, locale?: string): CsvRow[] {
-  const { day, time } = formattersFor(locale);
+/** The rows of `codes` alone, as `shareCsvRows` writes them: a long export is written a slice at a time, with one `dates` for all. */
+export function shareCsvCodeRows(codes: readonly BarcodeModel[], texts: CsvTexts, { day, time }: CsvDates): CsvRow[] {
   const rows: CsvRow[] = [];
   for (const code of codes) {
     const date = parseScanDate(code.scanDate);

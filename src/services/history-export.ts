@@ -1,5 +1,5 @@
 import type { BarcodeModel } from '../domain/barcode-model';
-import { shareCsvCodeRows, shareCsvFileName, shareCsvHeader, type CsvTexts } from '../domain/csv-rows';
+import { csvDates, shareCsvCodeRows, shareCsvFileName, shareCsvHeader, type CsvTexts } from '../domain/csv-rows';
 import { DataSerializer } from '../domain/data-serializer';
 import type { FolderModel } from '../domain/folder-model';
 import { anySelected, selectedByFlags, type SelectionFlag } from './selection';
@@ -83,9 +83,10 @@ export class HistoryExport {
     // loaded on the first export only: the writer is not needed to start the app
     const { csvText } = await import('./csv-file');
     const parts = [csvText([shareCsvHeader(context.texts)])];
+    const dates = csvDates(context.language);
     for (let start = 0; start < codes.length; start += CSV_SLICE) {
       await nextTask();
-      parts.push('\r\n', csvText(shareCsvCodeRows(codes.slice(start, start + CSV_SLICE), context.texts, context.language)));
+      parts.push('\r\n', csvText(shareCsvCodeRows(codes.slice(start, start + CSV_SLICE), context.texts, dates)));
       onProgress?.(Math.min(1, (start + CSV_SLICE) / codes.length));
     }
     // the browser encodes the parts as UTF-8 off the script's thread; one string of them all would be copied twice more
