@@ -179,7 +179,7 @@ function cleanLines(text: string): string[] {
   };
   for (const line of splitLines(text)) {
     // (a card's end is never part of a value, even after a stray "=")
-    if (softBreak && current && !line.startsWith('END:VCARD')) {
+    if (softBreak && current && !/^END:VCARD/i.test(line)) {
       const last = current.length - 1;
       current[last] = (current[last] as string).slice(0, -1);
       current.push(line);

@@ -131,6 +131,7 @@ describe('VCard quoted-printable values', () => {
     // only a quoted-printable line breaks softly, and the card's end is never part of a value
     ['a plain line ending in "="', ['URL:http://x.org/?a=', 'NOTE:next'], (v) => [v.typedURL[0]?.value, v.note], ['http://x.org/?a=', 'next']],
     ['a stray "=" before the end', ['NOTE;ENCODING=QUOTED-PRINTABLE:a=', 'END:VCARD'], (v) => v.note, 'a='],
+    ['a stray "=" before an end in lower case', ['NOTE;ENCODING=QUOTED-PRINTABLE:a=', 'end:vcard'], (v) => v.note, 'a='],
     ['"=" not followed by two hex digits stays', ['NOTE;ENCODING=QUOTED-PRINTABLE:1=2 =G0'], (v) => v.note, '1=2 =G0'],
   ])('%s', (_name, lines, read, expected) => {
     expect(read(card('BEGIN:VCARD', 'VERSION:2.1', ...lines, 'END:VCARD'))).toEqual(expected);
