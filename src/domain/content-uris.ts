@@ -5,9 +5,13 @@
  * structure.
  */
 
-/** The telephone address of a number, as the dialer expects it. */
+/**
+ * The telephone address of a number, as the dialer expects it. A number that
+ * still carries its "tel:" scheme (a row read before schemes were compared in
+ * any letter case kept TEL:+1555 as its number) is called without it.
+ */
 export function telephoneUri(number: string): string {
-  return `tel://${number}`;
+  return `tel://${number.replace(/^tel:/i, '')}`;
 }
 
 /**

@@ -6,6 +6,9 @@ describe('telephoneUri', () => {
     ['+33 1 23 45 67 89', 'tel://+33 1 23 45 67 89'],
     ['0123', 'tel://0123'],
     ['', 'tel://'],
+    // a row stored with the scheme in its number
+    ['TEL:+15551212', 'tel://+15551212'],
+    ['Tel:+1;ext=tel:2', 'tel://+1;ext=tel:2'],
   ])('%s gives %s', (number, uri) => {
     expect(telephoneUri(number)).toBe(uri);
   });
