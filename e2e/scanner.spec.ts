@@ -101,6 +101,25 @@ test.describe('scanning with the camera', () => {
       await close();
     });
 
+    test('a picture from the library is stored with its own text too: a GS, and GS1 data as digits', async ({ playwright }) => {
+      // batch mode: the camera's own code opens no page meanwhile
+      const { page, close } = await openScanner(playwright, 'qr', { batchScan: true, saveDuplicateScans: true });
+      const readPicture = async (png: Buffer) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('scan-picture').click();
+        await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+        await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
+      };
+      await readPicture(Buffer.from(grayPng(onFrame(paintSymbol(await codeSymbol('A\u001dB', 'QRCode'), 6), 600, 600))));
+      await expect(page.locator('.text-preference-value .control-character')).toHaveText('GS');
+      await page.getByTestId('page-back').click();
+      const gs1 = await codeSymbol('(01)03453120000011(10)ABCD1234(17)191125', 'DataMatrix', 'gs1');
+      await readPicture(Buffer.from(grayPng(onFrame(paintSymbol(gs1, 8), 480, 480))));
+      const texts = (await harness(page, 'rows')).map((r) => r.scannedNumber);
+      expect(texts).toEqual(expect.arrayContaining(['A\u001dB', '0103453120000011' + '10ABCD1234\u001d' + '17191125']));
+      await close();
+    });
+
     test('GS1 data is stored as its digits with the GS after a variable-length field', async ({ playwright }) => {
       const { page, close } = await openScanner(playwright, 'gs1');
       await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
