@@ -77,8 +77,11 @@ test.describe('a picture pasted or dropped on the Scan tab', () => {
     expect(await scanner.call(page, 'rows')).toMatchObject([{ scannedNumber: 'TEL:+33123456789', barcodeType: 0, createType: 2 }]);
     // over the result page a paste is not the scanner's
     await paste(page, await qrPng('second'));
-    await page.waitForTimeout(1000);
-    expect(await scanner.call(page, 'rows')).toHaveLength(1);
+    // back on the scanner, the next paste is read and saved; the one over the result page never was
+    await page.getByTestId('page-back').click();
+    await paste(page, await qrPng('third'));
+    await expect(resultTitle(page)).toHaveText('Text', { timeout: 15_000 });
+    expect((await scanner.call(page, 'rows')).map((row) => row.scannedNumber).sort()).toEqual(['TEL:+33123456789', 'third']);
     await browser.close();
   });
 
