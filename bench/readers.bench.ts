@@ -60,6 +60,18 @@ describe('prefix lookups on cards of short lines', () => {
   bench('100,000 units', () => lookUp(long));
 });
 
+describe('a quoted-printable card of many soft line breaks', () => {
+  const card = (n: number) => `BEGIN:VCARD\nVERSION:2.1\nNOTE;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:${'=C3=\n=BC='.repeat(n / 10)}\nEND:VCARD`;
+  const short = card(25_000);
+  const long = card(100_000);
+  bench('25,000 units', () => {
+    void new VCard(short).note;
+  });
+  bench('100,000 units', () => {
+    void new VCard(long).note;
+  });
+});
+
 describe('a calendar event of many folded lines', () => {
   const event = (n: number) => `BEGIN:VEVENT\nSUMMARY:x${'\n y'.repeat(n / 3)}\nEND:VEVENT`;
   const short = event(25_000);

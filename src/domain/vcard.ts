@@ -120,18 +120,19 @@ function valueDecoder(rest: string): (value: string) => string {
   const params = at < 0 ? rest : rest.slice(0, at - 1);
   if (!QUOTED_PRINTABLE.test(params)) return (value) => value;
   const charset = CHARSET.exec(params)?.[2];
+  let named: TextDecoder | undefined;
+  try {
+    named = charset === undefined ? undefined : new TextDecoder(charset.trim());
+  } catch {
+    // an encoding this platform does not know: read as if none were named
+  }
+  const utf8 = named ?? new TextDecoder('utf-8', { fatal: true });
+  let older: TextDecoder | undefined;
   const decode = (bytes: Uint8Array): string => {
-    if (charset !== undefined) {
-      try {
-        return new TextDecoder(charset.trim()).decode(bytes);
-      } catch {
-        // an encoding this platform does not know: read as if none were named
-      }
-    }
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return utf8.decode(bytes);
     } catch {
-      return new TextDecoder('windows-1252').decode(bytes);
+      return (older ??= new TextDecoder('windows-1252')).decode(bytes);
     }
   };
   return (value) =>
