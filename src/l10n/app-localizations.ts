@@ -242,4 +242,12 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly codesInThisPicture: TextWithValue;
   readonly saveAll: string;
   readonly codesSaved: TextWithValue;
+
+  // Feedback on long or repeated work; a code that does not read back
+  readonly saveItAnyway: string;
+  readonly shareItAnyway: string;
+  readonly pictureSavedToDownloads: string;
+  readonly readingThePicture: string;
+  /** The count of codes batch scanning took since the Scan tab opened. */
+  readonly codesTaken: (count: number) => string;
 }

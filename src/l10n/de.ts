@@ -4,7 +4,7 @@ export const de: AppLocalizations = {
   // content types
   contactVCard: 'vCard-Kontakt',
   emailAddress: 'E-Mail-Adresse',
-  phone: 'Phone',
+  phone: 'Telefon',
   url: 'Url',
   wirelessNetwork: 'WLAN-Netzwerk',
   sms: 'SMS',
@@ -28,9 +28,9 @@ export const de: AppLocalizations = {
   useHere: 'Hier verwenden',
 
   ok: 'OK',
-  cancel: 'Stornieren',
+  cancel: 'Abbrechen',
   yes: 'Ja',
-  no: 'No',
+  no: 'Nein',
   pleaseTryAgainLater: 'Bitte versuchen Sie es später erneut.',
 
   feedback: 'Feedback',
@@ -46,7 +46,7 @@ export const de: AppLocalizations = {
   unableToReadBarcodeFromImage: 'Aus dem Bild konnte kein Barcode gelesen werden',
   copiedToClipboard: 'In die Zwischenablage kopiert',
   barcode: 'Barcode',
-  call: 'Rufen',
+  call: 'Anrufen',
   open: 'Öffnen',
   join: 'Verbinden',
   connecting: 'Verbindung wird hergestellt',
@@ -141,10 +141,10 @@ export const de: AppLocalizations = {
   deleteSelectedBarcode: 'Ausgewählten Barcode löschen?',
   save: 'Speichern',
 
-  email: 'Email',
+  email: 'E-Mail',
   subject: 'Betreff',
   body: 'Nachrichtentext',
-  message: 'Botschaft',
+  message: 'Nachricht',
   networkName: 'Netzwerkname',
   password: 'Passwort',
   encryption: 'Verschlüsselung',
@@ -225,4 +225,9 @@ export const de: AppLocalizations = {
   codesInThisPicture: (count) => `${count} Codes in diesem Bild`,
   saveAll: 'Alle speichern',
   codesSaved: (count) => `${count} Codes gespeichert`,
+  saveItAnyway: 'Trotzdem speichern?',
+  shareItAnyway: 'Trotzdem teilen?',
+  pictureSavedToDownloads: 'Bild in Ihren Downloads gespeichert',
+  readingThePicture: 'Bild wird gelesen…',
+  codesTaken: (count) => (count === 1 ? '1 Code erfasst' : `${count} Codes erfasst`),
 };

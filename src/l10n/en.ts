@@ -225,4 +225,9 @@ export const en: AppLocalizations = {
   codesInThisPicture: (count) => `${count} codes in this picture`,
   saveAll: 'Save all',
   codesSaved: (count) => `${count} codes saved`,
+  saveItAnyway: 'Save it anyway?',
+  shareItAnyway: 'Share it anyway?',
+  pictureSavedToDownloads: 'Picture saved to your downloads',
+  readingThePicture: 'Reading the picture…',
+  codesTaken: (count) => (count === 1 ? '1 code taken' : `${count} codes taken`),
 };

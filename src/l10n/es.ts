@@ -33,7 +33,7 @@ export const es: AppLocalizations = {
   no: 'No',
   pleaseTryAgainLater: 'Por favor inténtelo de nuevo más tarde.',
 
-  feedback: 'Realimentación',
+  feedback: 'Su opinión',
   areYouEnjoyingTheApp: '¿Le gusta la aplicación?',
 
   camera: 'camera',
@@ -46,7 +46,7 @@ export const es: AppLocalizations = {
   unableToReadBarcodeFromImage: 'No se puede leer el código de barras de la imagen',
   copiedToClipboard: 'Copiado al portapapeles',
   barcode: 'Código de barras',
-  call: 'Llamada',
+  call: 'Llamar',
   open: 'Abrir',
   join: 'Unirse',
   connecting: 'Conectando',
@@ -225,4 +225,9 @@ export const es: AppLocalizations = {
   codesInThisPicture: (count) => `${count} códigos en esta imagen`,
   saveAll: 'Guardar todo',
   codesSaved: (count) => `${count} códigos guardados`,
+  saveItAnyway: '¿Guardarlo de todos modos?',
+  shareItAnyway: '¿Compartirlo de todos modos?',
+  pictureSavedToDownloads: 'Imagen guardada en sus descargas',
+  readingThePicture: 'Leyendo la imagen…',
+  codesTaken: (count) => (count === 1 ? '1 código leído' : `${count} códigos leídos`),
 };

@@ -5,7 +5,7 @@ export const fr: AppLocalizations = {
   // content types
   contactVCard: 'Contact vCard',
   emailAddress: 'Adresse e-mail',
-  phone: 'Téléphoner',
+  phone: 'Téléphone',
   url: 'Url',
   wirelessNetwork: 'Réseau sans fil',
   sms: 'SMS',
@@ -34,7 +34,7 @@ export const fr: AppLocalizations = {
   no: 'Non',
   pleaseTryAgainLater: 'Veuillez réessayer plus tard.',
 
-  feedback: 'Retour',
+  feedback: 'Votre avis',
   areYouEnjoyingTheApp: "Vous aimez l'application\u00a0?",
 
   camera: 'camera',
@@ -47,7 +47,7 @@ export const fr: AppLocalizations = {
   unableToReadBarcodeFromImage: "Impossible de lire un code-barres dans l'image",
   copiedToClipboard: 'Copié dans le presse-papier',
   barcode: 'Code-barres',
-  call: 'Appel',
+  call: 'Appeler',
   open: 'Ouvrir',
   join: 'Rejoindre',
   connecting: 'Connexion en cours',
@@ -145,7 +145,7 @@ export const fr: AppLocalizations = {
   email: 'E-mail',
   subject: 'Objet',
   body: 'Corps du message',
-  message: 'Un message',
+  message: 'Message',
   networkName: 'Nom du réseau',
   password: 'Mot de passe',
   encryption: 'Chiffrement',
@@ -226,4 +226,9 @@ export const fr: AppLocalizations = {
   codesInThisPicture: (count) => `${count} codes sur cette image`,
   saveAll: 'Tout enregistrer',
   codesSaved: (count) => `${count} codes enregistrés`,
+  saveItAnyway: "L'enregistrer quand même\u00a0?",
+  shareItAnyway: 'Le partager quand même\u00a0?',
+  pictureSavedToDownloads: 'Image enregistrée dans vos téléchargements',
+  readingThePicture: "Lecture de l'image…",
+  codesTaken: (count) => (count === 1 ? '1 code lu' : `${count} codes lus`),
 };

@@ -61,9 +61,9 @@ describe('text tables', () => {
   // A text equal to its English one is either the same word on purpose or a
   // row somebody forgot to translate.
   it.each([
-    ['fr', ['amazon', 'camera', 'contactVCard', 'date', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'photos', 'scan', 'sms', 'storage', 'transparent', 'url', 'zoom']],
+    ['fr', ['amazon', 'camera', 'contactVCard', 'date', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'message', 'mirabex', 'photos', 'scan', 'sms', 'storage', 'transparent', 'url', 'zoom']],
     ['es', ['amazon', 'camera', 'ebay', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'no', 'photos', 'scan', 'sms', 'storage', 'url', 'zoom']],
-    ['de', ['amazon', 'barcode', 'camera', 'ebay', 'email', 'feedback', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'name', 'no', 'ok', 'phone', 'photos', 'scan', 'sms', 'storage', 'text', 'transparent', 'url', 'website', 'zoom']],
+    ['de', ['amazon', 'barcode', 'camera', 'ebay', 'feedback', 'google', 'instagram', 'linearProgressIndicator', 'mirabex', 'name', 'ok', 'photos', 'scan', 'sms', 'storage', 'text', 'transparent', 'url', 'website', 'zoom']],
   ] as const)('%s translates every text but the words it shares with English', (language, shared) => {
     const table = tables[language];
     const same = (Object.keys(en) as Key[]).filter((key) => typeof en[key] === 'string' && en[key] === table[key]);
@@ -83,14 +83,14 @@ describe('rows fixed in all four languages', () => {
     ['history', 'History', 'Historique', 'Historial', 'Verlauf'],
     ['settings', 'Settings', 'Options', 'Ajustes', 'Einstellungen'],
     ['ok', 'OK', "d'accord", 'De Acuerdo', 'OK'],
-    ['cancel', 'Cancel', 'Annuler', 'Cancelar', 'Stornieren'],
-    ['no', 'No', 'Non', 'No', 'No'],
+    ['cancel', 'Cancel', 'Annuler', 'Cancelar', 'Abbrechen'],
+    ['no', 'No', 'Non', 'No', 'Nein'],
     ['yes', 'Yes', 'Oui', 'Sí', 'Ja'],
-    ['feedback', 'Feedback', 'Retour', 'Realimentación', 'Feedback'],
-    ['email', 'Email', 'E-mail', 'Correo electrónico', 'Email'],
-    ['phone', 'Phone', 'Téléphoner', 'Teléfono', 'Phone'],
-    ['call', 'Call', 'Appel', 'Llamada', 'Rufen'],
-    ['message', 'Message', 'Un message', 'Mensaje', 'Botschaft'],
+    ['feedback', 'Feedback', 'Votre avis', 'Su opinión', 'Feedback'],
+    ['email', 'Email', 'E-mail', 'Correo electrónico', 'E-Mail'],
+    ['phone', 'Phone', 'Téléphone', 'Teléfono', 'Telefon'],
+    ['call', 'Call', 'Appeler', 'Llamar', 'Anrufen'],
+    ['message', 'Message', 'Message', 'Mensaje', 'Nachricht'],
     ['copiedToClipboard', 'Copied to Clipboard', 'Copié dans le presse-papier', 'Copiado al portapapeles', 'In die Zwischenablage kopiert'],
     ['pleaseEnterPasscode', 'Please enter passcode', 'Veuillez saisir le mot de passe', 'Por favor ingrese la contraseña', 'Bitte geben Sie den Passcode ein'],
   ])('%s', (key, english, french, spanish, german) => {
