@@ -5,9 +5,9 @@ import { config } from '../../config';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { QR_STATIC_INT } from '../../domain/barcode-type';
 import { CreateTypeExtension, createTypeFromStoredIndex, createTypeToIndex, type CreateTypeEnum } from '../../domain/create-type';
-import { DataSerializer } from '../../domain/data-serializer';
-import { listSourceFromStoredIndex, SOURCE_SCAN } from '../../domain/list-source';
+import { listSourceFromStoredIndex } from '../../domain/list-source';
 import { formatScanDate } from '../../domain/scan-date';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { BarcodeService } from '../../services/barcode-service';
 import { VisibleText } from '../../ui/visible-text';
 import { QrCodeConf } from '../../services/qr-code-conf';
@@ -16,16 +16,23 @@ import { type ScreenLocalization, useAppLocalizations } from '../../ui/localizat
 import { useCurrentPage } from '../../ui/page-stack-view';
 import { useServices } from '../../ui/services-context';
 import { Settings } from './content-form';
+import { ContentAction } from './content-action';
 import { DefaultBarcodeActions } from './default-barcode-actions';
 import { PageFrame } from './page-frame';
 import { QRCodeView } from './qr-code-view';
-import { ScannedTextActions, type ScannedTextHandlers } from './scanned-text-actions';
+import { shareCode } from './share-code';
 import './scan-info.css';
-
-const serializer = new DataSerializer();
 
 // a stored content type outside the list shows as text
 const typeOf = (record: BarcodeModel): CreateTypeEnum => createTypeFromStoredIndex(record.createType);
+
+/**
+ * The type's name; a book, which has no content-type name, is called a book
+ * here rather than by the generic "Barcode".
+ */
+function resultPageTitle(type: CreateTypeEnum, texts: AppLocalizations): string {
+  return type === 'book' ? texts.book : (CreateTypeExtension.getDesc(type, texts) ?? texts.barcode);
+}
 
 /** A product or book number has no payload; an empty payload text still counts as one. */
 const hasPayload = (record: BarcodeModel): boolean => record.jsonData !== null;
@@ -64,57 +71,6 @@ export function StandardInfo({ record }: { record: BarcodeModel }) {
       <DefaultBarcodeActions value={text} />
     </div>
   );
-}
-
-/** The action button of a content type (pill shaped), or the search buttons of a scanned text. */
-function ContentAction({ record, type, source }: { record: BarcodeModel; type: CreateTypeEnum; source: number }) {
-  const localization = useAppLocalizations();
-  const { texts } = localization;
-  const { helpers, shareSheet, barcodeService } = useServices();
-  const json = record.jsonData ?? '';
-  const button = (label: string, onTap: () => void) => (
-    <IonButton shape="round" className="content-action" onClick={onTap}>
-      {label}
-    </IonButton>
-  );
-  switch (type) {
-    case 'emailAddress': {
-      const mail = serializer.emailFromJson(json);
-      // everything the page shows goes to the mail program, the copy too
-      return button(texts.email, () => helpers.launchEmail(mail.email ?? '', mail.subject, mail.body, mail.cc));
-    }
-    case 'phone':
-      return button(texts.call, () => helpers.launchPhone(serializer.phoneFromJson(json).phoneNumber ?? ''));
-    case 'url':
-    case 'facebookProfile':
-    case 'facebookLike':
-    case 'instagram':
-      return button(texts.open, () => void helpers.launchURL(serializer.urlFromJson(json).url ?? '', texts));
-    case 'message': {
-      const sms = serializer.smsFromJson(json);
-      return button(texts.message, () => helpers.launchSms(sms.phone ?? '', sms.message, sms.subject));
-    }
-    case 'text': {
-      // camera and picture scans get the searches (or a place's map, an event's calendar); created texts have no action
-      if (source !== SOURCE_SCAN) return null;
-      const handlers: ScannedTextHandlers = {
-        openLink: (url) => void helpers.launchURL(url, texts),
-        shareCalendar: (ics) => {
-          shareSheet
-            .shareFile({ name: 'event.ics', type: 'text/calendar', data: new Blob([ics], { type: 'text/calendar' }) })
-            .catch((error: unknown) => console.error('the calendar file could not be handed on', error));
-        },
-        copy: (text) => copy(barcodeService, localization, text),
-      };
-      return <ScannedTextActions text={serializer.textFromJson(json).text ?? ''} handlers={handlers} />;
-    }
-    // a browser cannot join a network: no "Join" button on the web
-    case 'wifi':
-    case 'contactVCard':
-    case 'product':
-    case 'book':
-      return null;
-  }
 }
 
 /** The record the code picture and its Customize button work on: the page's id, the configuration's payload, drawn as a QR code. */
@@ -211,9 +167,7 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false, asStored = fa
   const share = () => {
     if (hasPayload(record)) {
       // the code's picture, as the configuration filled by the body paints it
-      barcodeService
-        .sharePng(conf, texts, type)
-        .catch((error: unknown) => console.error('the share failed', error));
+      void shareCode({ barcodeService, overlays }, conf, type, texts);
       return;
     }
     const text = `${record.scannedNumber ?? ''}\n\n\n${texts.createdWith}${config.appDownloadLink}`;
@@ -238,7 +192,7 @@ export function ScanInfoPage({ record, tryCopyToClipboard = false, asStored = fa
 
   return (
     <PageFrame
-      title={CreateTypeExtension.getDesc(type, texts) ?? texts.barcode}
+      title={resultPageTitle(type, texts)}
       actions={
         <>
           <IonButton onClick={share} aria-label={texts.share} data-testid="scan-info-share">

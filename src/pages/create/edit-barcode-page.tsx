@@ -3,18 +3,20 @@ import { saveOutline, shareOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { CreateTypeExtension, type CreateTypeEnum } from '../../domain/create-type';
+import { SOURCE_CREATE } from '../../domain/list-source';
 import { formatScanDate } from '../../domain/scan-date';
 import { QrCodeConf } from '../../services/qr-code-conf';
 import { useAppLocalizations } from '../../ui/localization';
 import { useNotifier } from '../../ui/use-notifier';
 import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
+import { ContentAction } from '../controls/content-action';
 import { Settings } from '../controls/content-form';
 import { PageFrame } from '../controls/page-frame';
 import { QRCodeView } from '../controls/qr-code-view';
 import { shareCode } from '../controls/share-code';
 
-/** The edit screen of a created code: its preview with Customize, the editable form, Save and Share. */
+/** The edit screen of a created code: its preview with Customize, the editable form and the type's action, Save and Share. */
 export function EditBarcodePage({ record, type, close }: { record: BarcodeModel; type: CreateTypeEnum; close: () => void }) {
   useRouteAwareAnalytics('editBarcode');
   const { texts, language } = useAppLocalizations();
@@ -66,6 +68,10 @@ export function EditBarcodePage({ record, type, close }: { record: BarcodeModel;
         <>
           <QRCodeView conf={conf} record={shown} service={service} />
           <Settings conf={conf} type={type} autofocus={false} source="create" />
+          {/* acts on the content as edited: Call dials the number now in the field */}
+          <div className="qr-content-action">
+            <ContentAction record={shown} type={type} source={SOURCE_CREATE} />
+          </div>
         </>
       )}
     </PageFrame>
