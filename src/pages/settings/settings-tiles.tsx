@@ -33,7 +33,7 @@ export function SwitchTile({ icon, title, subtitle, checked, onToggle }: SwitchT
   return (
     <IonItem className="settings-tile">
       <IonIcon slot="start" icon={icon} aria-hidden="true" className="settings-tile-icon" />
-      <IonToggle ref={toggle} checked={checked} justify="space-between" onIonChange={(event) => onToggle(event.detail.checked)}>
+      <IonToggle ref={toggle} className="settings-tile-toggle" checked={checked} justify="space-between" onIonChange={(event) => onToggle(event.detail.checked)}>
         <IonLabel className="ion-text-wrap">
           <span className="settings-tile-title">{title}</span>
           {subtitle !== undefined && <p className="settings-tile-subtitle">{subtitle}</p>}
