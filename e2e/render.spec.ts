@@ -167,25 +167,28 @@ test.describe('picture files', () => {
 });
 
 test.describe('the readback check', () => {
-  test('passes the default look and a styled one with a logo', async ({ page }) => {
+  test('passes the default look, red on pink, and a styled one with a logo', async ({ page }) => {
     await openHarness(page);
     expect(await call(page, 'readback', 'https://example.org', {})).toEqual({ kind: 'ok' });
+    expect(await call(page, 'readback', 'https://example.org', { moduleColor: 0xffc62828, eyeColor: 0xffc62828, backgroundColor: 0xfff8bbd0 })).toEqual({ kind: 'ok' });
     expect(
       await call(page, 'readback', NASTY, { eyeShape: 'circle', moduleShape: 'circle', moduleColor: 0xff2196f3, eyeColor: 0xfff44336, logo: 'assets/images/reddit_colored.png' }),
     ).toEqual({ kind: 'ok' });
   });
 
-  for (const [name, look, cause] of [
-    ['transparent modules and eyes', { moduleColor: 0, eyeColor: 0 }, 'transparent'],
-    ['white modules on white', { moduleColor: 0xffffffff, eyeColor: 0xffffffff }, 'lowContrast'],
+  for (const [name, look, cause, readsBack] of [
+    ['transparent modules and eyes', { moduleColor: 0, eyeColor: 0 }, 'transparent', false],
+    // it reads, but what shows through a see-through background is not ours to choose
+    ['a half-transparent background', { backgroundColor: 0x80ffffff }, 'transparent', true],
+    ['white modules on white', { moduleColor: 0xffffffff, eyeColor: 0xffffffff }, 'lowContrast', false],
     // the clean pixels still decode; a camera would see next to no contrast
-    ['yellow on white', { moduleColor: 0xffffeb3b, eyeColor: 0xffffeb3b }, 'lowContrast'],
+    ['yellow on white', { moduleColor: 0xffffeb3b, eyeColor: 0xffffeb3b }, 'lowContrast', true],
     // light modules on dark: our scanner does not look for inverted codes, nor do many others
-    ['white on black', { moduleColor: 0xffffffff, eyeColor: 0xffffffff, backgroundColor: 0xff000000 }, 'unreadable'],
+    ['white on black', { moduleColor: 0xffffffff, eyeColor: 0xffffffff, backgroundColor: 0xff000000 }, 'unreadable', false],
   ] as const) {
     test(`warns for ${name}`, async ({ page }) => {
       await openHarness(page);
-      expect(await call(page, 'readback', 'https://example.org', look)).toEqual({ kind: 'mayNotScan', cause });
+      expect(await call(page, 'readback', 'https://example.org', look)).toEqual({ kind: 'mayNotScan', cause, readsBack });
     });
   }
 

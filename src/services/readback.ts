@@ -5,23 +5,24 @@ import { PNG_SIDE, type QrPainter, renderPixels } from '../render/qr-painter';
 /**
  * Whether a painted code will scan: `ok`; `unpaintable` when there is no code
  * to read (empty or too long a text); otherwise `mayNotScan` with the cause:
- * modules too transparent or too alike the background to tell apart (even
- * where the clean pixels still decode, a camera sees far less contrast), no
- * read at all, or a read of another text.
+ * colours with any transparency, or body and background too alike in
+ * luminance (even where the clean pixels still decode, a camera sees far less
+ * contrast), no read at all, or a read of another text. `readsBack` tells
+ * whether our own decoder read the painted picture as the text it holds: a
+ * code that does not is saved or shared only once the user confirms.
  */
 export type ReadbackResult =
   | { readonly kind: 'ok' }
   | { readonly kind: 'unpaintable' }
-  | { readonly kind: 'mayNotScan'; readonly cause: MayNotScanCause };
+  | { readonly kind: 'mayNotScan'; readonly cause: MayNotScanCause; readonly readsBack: boolean };
 
-export type MayNotScanCause = 'transparent' | 'lowContrast' | 'unreadable' | 'differs';
+export type MayNotScanCause = ColourCause | 'unreadable' | 'differs';
 
-export type UnreadableCause = 'transparent' | 'lowContrast' | 'other';
+/** What is wrong with a code's colours alone. */
+export type ColourCause = 'transparent' | 'lowContrast';
 
-/** Below this share of opacity a colour counts as transparent. */
-const TRANSPARENT_ALPHA = 0.15;
-/** Contrast ratio (as for text on screens) under which dark and light are too alike for cameras. */
-const LOW_CONTRAST = 2;
+/** Luminance contrast (as for text on screens) under which the modules and the background are too alike for cameras. */
+export const LOW_CONTRAST = 3;
 
 type Rgb = [number, number, number];
 
@@ -46,14 +47,17 @@ function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** The likeliest reason a code of these colours does not read, as shown on white. */
-export function unreadableCause(moduleColor: number, eyeColor: number, backgroundColor: number): UnreadableCause {
+/**
+ * The warning its colours alone earn a code: any transparency (in the
+ * modules, the eyes or the background: what shows through is not ours to
+ * choose), or modules and eyes whose luminance contrast with the background,
+ * as shown on white, is under `LOW_CONTRAST`. Undefined when they are fine.
+ */
+export function colourWarning(moduleColor: number, eyeColor: number, backgroundColor: number): ColourCause | undefined {
+  if ([moduleColor, eyeColor, backgroundColor].some((c) => argbChannels(c).alpha !== 0xff)) return 'transparent';
   const background = over(backgroundColor, [255, 255, 255]);
   const worst = Math.min(...[moduleColor, eyeColor].map((c) => contrast(over(c, background), background)));
-  const alpha = Math.min(argbOpacity(moduleColor), argbOpacity(eyeColor));
-  if (alpha < TRANSPARENT_ALPHA) return 'transparent';
-  if (worst < LOW_CONTRAST) return 'lowContrast';
-  return 'other';
+  return worst < LOW_CONTRAST ? 'lowContrast' : undefined;
 }
 
 /**
@@ -64,8 +68,9 @@ export async function checkReadback(painter: QrPainter, reader: PictureReader): 
   if (painter.problem) return { kind: 'unpaintable' };
   const text = await reader.readQrText(renderPixels(painter, PNG_SIDE));
   const { moduleColor, eyeColor, backgroundColor } = painter.input.style;
-  const colours = unreadableCause(moduleColor, eyeColor, backgroundColor);
-  if (text === undefined) return { kind: 'mayNotScan', cause: colours === 'other' ? 'unreadable' : colours };
-  if (text !== painter.input.data) return { kind: 'mayNotScan', cause: 'differs' };
-  return colours === 'other' ? { kind: 'ok' } : { kind: 'mayNotScan', cause: colours };
+  const colours = colourWarning(moduleColor, eyeColor, backgroundColor);
+  // the colours, where they explain a failed read, are the reason worth telling
+  if (text === undefined) return { kind: 'mayNotScan', cause: colours ?? 'unreadable', readsBack: false };
+  if (text !== painter.input.data) return { kind: 'mayNotScan', cause: 'differs', readsBack: false };
+  return colours === undefined ? { kind: 'ok' } : { kind: 'mayNotScan', cause: colours, readsBack: true };
 }

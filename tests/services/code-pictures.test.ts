@@ -10,7 +10,7 @@ import { MemoryShareSheet } from '../../src/platform/share';
 import type { OverlayImage } from '../../src/render/qr-painter';
 import { CodePictures } from '../../src/services/code-pictures';
 import { QrCodeConf } from '../../src/services/qr-code-conf';
-import { unreadableCause } from '../../src/services/readback';
+import { colourWarning } from '../../src/services/readback';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { openTestDatabase } from '../storage/test-database';
 
@@ -251,14 +251,21 @@ describe('loadOverlayImage', () => {
   });
 });
 
-describe('why a painted code may not read', () => {
+describe('the colour warning', () => {
   it.each([
     ['transparent modules', 0x00000000, 0xff000000, 0xffffffff, 'transparent'],
-    ['modules the colour of the background', 0xffffffff, 0xff000000, 0xffffffff, 'lowContrast'],
+    ['half-transparent modules', 0x80000000, 0xff000000, 0xffffffff, 'transparent'],
+    ['black on a transparent background', 0xff000000, 0xff000000, 0x00000000, 'transparent'],
+    ['white on white', 0xffffffff, 0xffffffff, 0xffffffff, 'lowContrast'],
     ['yellow on white', 0xffffeb3b, 0xffffeb3b, 0xffffffff, 'lowContrast'],
-    ['black on a transparent background (shown on white)', 0xff000000, 0xff000000, 0x00000000, 'other'],
-    ['black on white', 0xff000000, 0xff000000, 0xffffffff, 'other'],
-  ])('%s: %s', (_name, modules, eyes, background, cause) => {
-    expect(unreadableCause(modules, eyes, background)).toBe(cause);
+    // 2.8:1, under the 3:1 a camera in poor light needs
+    ['green modules on white', 0xff4caf50, 0xff000000, 0xffffffff, 'lowContrast'],
+    ['black eyes but white-alike modules', 0xfff5f5f5, 0xff000000, 0xffffffff, 'lowContrast'],
+    // dark red on pink is 3.5:1: no warning, whatever their hues
+    ['dark red on pink', 0xffc62828, 0xffc62828, 0xfff8bbd0, undefined],
+    ['black on white', 0xff000000, 0xff000000, 0xffffffff, undefined],
+    ['white on black', 0xffffffff, 0xffffffff, 0xff000000, undefined],
+  ])('%s', (_name, modules, eyes, background, cause) => {
+    expect(colourWarning(modules, eyes, background)).toBe(cause);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { BarcodeService } from '../../services/barcode-service';
+import type { Overlays } from '../../services/overlays';
 import type { QrCodeConf } from '../../services/qr-code-conf';
 import type { ReadbackResult } from '../../services/readback';
 
@@ -14,6 +15,33 @@ export function readbackMessage(result: ReadbackResult | undefined, texts: AppLo
     differs: texts.itReadsBackAsADifferentText,
   }[result.cause];
   return texts.thisCodeMayNotScan(reason);
+}
+
+/**
+ * For a code our own reader did not read back as its text: asks whether to
+ * go on anyway (`question`, confirmed by `confirm`). True when it reads back
+ * or the user confirmed; a code that reads back with a colour warning only
+ * goes on without asking, the warning being on screen or in a notice.
+ */
+export async function confirmIfUnreadable(
+  result: ReadbackResult,
+  texts: AppLocalizations,
+  overlays: Overlays,
+  question: string,
+  confirm: string,
+): Promise<boolean> {
+  if (result.kind !== 'mayNotScan' || result.readsBack) return true;
+  let goOn = false;
+  await overlays.dialog(readbackMessage(result, texts) ?? '', question, [
+    { text: texts.cancel, role: 'cancel' },
+    {
+      text: confirm,
+      handler: () => {
+        goOn = true;
+      },
+    },
+  ]);
+  return goOn;
 }
 
 /**

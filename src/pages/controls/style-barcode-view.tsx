@@ -16,7 +16,7 @@ import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { QrCanvas } from './qr-canvas';
 import { isNarrowScreen, useOverlayImage } from './preview-hooks';
-import { useReadbackWarning } from './readback-warning';
+import { confirmIfUnreadable, useReadbackWarning } from './readback-warning';
 
 const ColorPickerDialog = lazy(() => import('./color-dialog').then((m) => ({ default: m.ColorPickerDialog })));
 const ImageCropperPage = lazy(() => import('./image-cropper-page').then((m) => ({ default: m.ImageCropperPage })));
@@ -96,7 +96,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
   const version = useNotifier(conf, (c) => c.version);
   const { texts, language } = useAppLocalizations();
   const stack = usePageStack();
-  const { dataSerializer: serializer } = useServices();
+  const { dataSerializer: serializer, overlays } = useServices();
   const ready = useOverlayImage(conf, service);
   const { warning, checked } = useReadbackWarning(conf, service, texts, version);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -126,6 +126,10 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
     if (saving) return;
     setSaving(true);
     try {
+      if (!(await confirmIfUnreadable(await service.checkReadback(conf), texts, overlays, texts.saveItAnyway, texts.save))) {
+        setSaving(false);
+        return;
+      }
       const stored = record.id >= 1 ? await service.getSelectedBarcode(record.id) : record;
       const model: BarcodeModel = {
         ...(stored.id >= 1 ? stored : record),
