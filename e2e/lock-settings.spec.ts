@@ -69,6 +69,15 @@ test.describe('the app lock', () => {
     await openSettings(page);
     await setPasscode(page, '1357');
     expect(await stored(page, 'lockAppEnabled')).toBe('true');
+    // who just chose the passcode has passed the lock in this run: redrawing Settings or opening History asks nothing
+    await toggle(page, /^Dark mode/).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'darkTheme');
+    await tab(page, 'History').click();
+    await expect(title(page)).toHaveText('History');
+    await expect(passcode(page)).toHaveCount(0);
+    await tab(page, 'Settings').click();
+    await toggle(page, /^Dark mode/).click();
+    await expect(passcode(page)).toHaveCount(0);
 
     // the secure store holds a salted hash record, none of the digits
     const record = (await stored(page, 'secure:pin')) ?? '';
@@ -83,8 +92,10 @@ test.describe('the app lock', () => {
 
     await tab(page, 'History').click();
     await expect(loginScreen(page)).toContainText('Loading lock screen...');
-    await expect(loginScreen(page).getByRole('progressbar', { name: 'Linear progress indicator' })).toBeVisible();
+    await expect(loginScreen(page).getByRole('progressbar', { name: 'Linear progress indicator' })).toHaveCount(1);
     await expect(passcode(page).getByRole('heading')).toHaveText('Please enter passcode');
+    // the placeholder stands in until the keypad is up, and does not show through its veil
+    await expect(loginScreen(page)).toBeHidden();
     await expect(passcode(page).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
     // the veil behind it is black at 80 %
     await expect(page.locator('.stacked-sheet-veil')).toHaveCSS('opacity', '0.8');

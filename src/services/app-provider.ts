@@ -132,7 +132,8 @@ export class AppProvider extends Notifier {
 
   /**
    * Asks for a new passcode twice and stores it; true when the lock is now
-   * on. Cancelling leaves the lock as it was and gives false.
+   * on, and passed for the rest of this run. Cancelling leaves the lock as
+   * it was and gives false.
    */
   setPin(context: LockContext): Promise<boolean> {
     const { texts } = context;
@@ -148,11 +149,14 @@ export class AppProvider extends Notifier {
         onEntered: async (code) => {
           const ok = await this.validatePinStored(code).catch(() => false);
           if (ok) {
+            // whoever just chose the passcode has passed the lock for this run: the next redraw of a locked tab must not ask for it
+            this.appData.isLoggedIn = true;
             void this.services.prefs.setLockAppEnabled(true);
             // a new passcode makes a new device credential (an earlier one is replaced); refusing it leaves the passcode alone
             if (await this.canOfferBiometrics()) await this.services.biometrics.enroll();
             resolve(true);
             handle.close();
+            this.notifyListeners();
           } else {
             handle.close();
             void this.services.prefs.setLockAppEnabled(false);

@@ -71,11 +71,16 @@ async function setup(options: { device?: DevicePlatform; biometrics?: ScriptedBi
 /** Lets the awaited steps before a screen shows run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Sets `code` through the confirmation screen; gives setPin's result. */
+/**
+ * Sets `code` through the confirmation screen, then starts the app again
+ * (setting it passed the lock for that run only); gives setPin's result.
+ */
 async function setCode(env: Awaited<ReturnType<typeof setup>>, code: string): Promise<boolean> {
   const result = env.provider.setPin(env.context);
   await env.screens.top.enter(code);
-  return result;
+  const value = await result;
+  env.appData.isLoggedIn = false;
+  return value;
 }
 
 describe('setting the passcode', () => {
@@ -90,8 +95,9 @@ describe('setting the passcode', () => {
     expect(env.prefs.lockAppEnabled).toBe(true);
     expect(env.screens.open).toEqual([]);
     expect(await env.keyStore.read('pin')).not.toContain('4826');
-    // setting the passcode does not pass the lock: the next locked tab asks
-    expect(env.provider.isLocked).toBe(true);
+    // who just chose the passcode has passed the lock in this run; a new start asks
+    expect(env.provider.isLocked).toBe(false);
+    expect(env.appData.isLoggedIn).toBe(true);
   });
 
   it('cancelling leaves the lock off and stores nothing', async () => {
