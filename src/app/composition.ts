@@ -341,7 +341,7 @@ function makeServices(): AppServices {
     },
     // in batch mode a code held in view is read once only
     cameraScanner: ({ texts, position }) =>
-      new CameraScanner({ camera: scanning().camera, decoder, permissions: permissions(), texts, position, holdRepeats: () => sharedPrefs.batchScan }),
+      new CameraScanner({ camera: scanning().camera, decoder, permissions: permissions(), texts, position }),
     get camera() {
       return scanning().camera;
     },

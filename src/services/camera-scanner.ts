@@ -21,8 +21,6 @@ export interface CameraScannerDeps {
   /** Called with each code read; the detector is paused at that moment (also settable later, `onDetected`). */
   onCode?: (code: DecodedCode) => void;
   now?: () => number;
-  /** Whether a code held in view is reported once only (batch scanning), checked at each read. */
-  holdRepeats?: () => boolean;
   /** The frame loop over the video (tests in Node hand in one without a canvas). */
   frameScanner?: (...args: ConstructorParameters<typeof FrameScanner>) => FrameLoop;
 }
@@ -227,10 +225,8 @@ export class CameraScanner extends Notifier {
         this.handler?.(code);
       },
       {
-        admit: (code) => {
-          const admitted = this.gate.admit(code.text, this.clock());
-          return admitted || !(this.deps.holdRepeats?.() ?? false);
-        },
+        // a code held in view is reported once, in batch mode and when its result page was closed alike
+        admit: (code) => this.gate.admit(code.text, this.clock()),
         // A failed frame leaves the loop reading: the decoder starts a new
         // worker for a later frame. Only a decoder disposed meanwhile is of
         // no more use: the loop goes on with a fresh one from the loader.

@@ -92,16 +92,20 @@ export class PictureRoute {
     this.now = deps.now ?? (() => new Date());
   }
 
-  /** Opens the library; the chosen picture copied into our documents, or undefined when cancelled. */
-  async pickFile(): Promise<PickedFile | undefined> {
+  /**
+   * Opens the library; the chosen picture copied into our documents, or
+   * undefined when cancelled. `onPicked` is told as soon as one was chosen.
+   */
+  async pickFile(onPicked?: () => void): Promise<PickedFile | undefined> {
     const file = await this.deps.chooser.pickImage();
     if (!file) return undefined;
+    onPicked?.();
     // a copy of our own: the picture road deletes it after reading
     return { path: await this.deps.files.write(copyName('picked', file.type), file), type: file.type };
   }
 
-  async pickFileString(): Promise<string | undefined> {
-    return (await this.pickFile())?.path;
+  async pickFileString(onPicked?: () => void): Promise<string | undefined> {
+    return (await this.pickFile(onPicked))?.path;
   }
 
   async pickCroppedFile(name: string): Promise<string | undefined> {
@@ -153,10 +157,11 @@ export class PictureRoute {
   /**
    * The picture road: permission, pick, decode, delete our copy. Each way of
    * not getting a code (refusal, cancel, no code, a failure) gives a record
-   * with empty content.
+   * with empty content. `onPicked` is told when a picture was chosen and its
+   * reading starts.
    */
-  async getFileAndBarcodeFromFile(context: SaveContext & { texts: PermissionTexts }): Promise<BarcodeModel> {
-    const reading = await this.getFileAndBarcodesFromFile(context);
+  async getFileAndBarcodeFromFile(context: SaveContext & { texts: PermissionTexts }, onPicked?: () => void): Promise<BarcodeModel> {
+    const reading = await this.getFileAndBarcodesFromFile(context, onPicked);
     const first = reading.kind === 'codes' ? reading.codes[0] : undefined;
     return first ? first.model : this.emptyScan();
   }
@@ -164,15 +169,16 @@ export class PictureRoute {
   /**
    * The picture road with every code of the picture. A refusal or a cancel
    * reads as no code, as a file that is no picture does: the library says
-   * "No Barcode Found" for each.
+   * "No Barcode Found" for each. `onPicked` is told when a picture was chosen
+   * and its reading starts.
    */
-  async getFileAndBarcodesFromFile(context: SaveContext & { texts: PermissionTexts }): Promise<PictureReading> {
+  async getFileAndBarcodesFromFile(context: SaveContext & { texts: PermissionTexts }, onPicked?: () => void): Promise<PictureReading> {
     let path: string | undefined;
     try {
       path = await new Promise<string | undefined>((resolve, reject) => {
         this.deps.permissions
           .handleGalleryPermission(context.texts, (granted) => {
-            if (granted) this.pickFileString().then(resolve, reject);
+            if (granted) this.pickFileString(onPicked).then(resolve, reject);
             else resolve(undefined);
           })
           .catch(reject);

@@ -1,4 +1,5 @@
 import type { BarcodeModel } from '../domain/barcode-model';
+import { Notifier } from './notifier';
 import type { PermissionTexts } from './permissions-helper';
 import type { PictureCode, PictureReading } from './picture-route';
 import type { SaveContext } from './save-path';
@@ -7,8 +8,8 @@ import type { SaveContext } from './save-path';
 export type NoPictureReason = 'nothingShared' | 'notPicture';
 
 export interface PictureScanDeps {
-  /** The library's road: permission, pick, read, our copy deleted. */
-  getFileAndBarcodesFromFile(context: SaveContext & { texts: PermissionTexts }): Promise<PictureReading>;
+  /** The library's road: permission, pick, read, our copy deleted; `onPicked` is called once a picture was chosen, as its reading starts. */
+  getFileAndBarcodesFromFile(context: SaveContext & { texts: PermissionTexts }, onPicked?: () => void): Promise<PictureReading>;
   /** Reads a picture handed to the app from a copy of our own. */
   readIncomingPicture(file: Blob, context: SaveContext): Promise<PictureReading>;
   notifySaveBarcode(model: BarcodeModel, context: SaveContext): Promise<BarcodeModel>;
@@ -63,21 +64,37 @@ export class PictureCodeList {
 /**
  * The scanner's pictures: the library button, and pictures handed to the app
  * (shared, opened with it, pasted, dropped). One picture at a time: another
- * one while a picture is being read, or its result is open, is ignored.
+ * one while a picture is being read, or its result is open, is ignored. From
+ * the moment a picture was chosen (or handed in) until its answer `reading`
+ * is true, so the page can show that it is busy: a large photo takes seconds.
  */
-export class PictureScan {
+export class PictureScan extends Notifier {
   private picking = false;
+  private readingValue = false;
 
-  constructor(private readonly deps: PictureScanDeps) {}
+  constructor(private readonly deps: PictureScanDeps) {
+    super();
+  }
 
   get isPickingImage(): boolean {
     return this.picking;
   }
 
+  get reading(): boolean {
+    return this.readingValue;
+  }
+
+  private setReading(value: boolean): void {
+    if (value === this.readingValue) return;
+    this.readingValue = value;
+    this.notifyListeners();
+  }
+
   /** The library button; each way of not getting a code ends in "No Barcode Found". */
   scan(context: SaveContext & { texts: PermissionTexts }): Promise<void> {
     return this.serialised(async () => {
-      const reading = await this.deps.getFileAndBarcodesFromFile(context);
+      const reading = await this.deps.getFileAndBarcodesFromFile(context, () => this.setReading(true));
+      this.setReading(false);
       await this.show(reading.kind === 'notPicture' ? { kind: 'noCode' } : reading, context);
     });
   }
@@ -89,7 +106,9 @@ export class PictureScan {
   scanIncoming(file: Blob | undefined, context: SaveContext): Promise<void> {
     return this.serialised(async () => {
       if (!file) return this.deps.noPicture('nothingShared');
+      this.setReading(true);
       const reading = await this.deps.readIncomingPicture(file, context);
+      this.setReading(false);
       if (reading.kind === 'notPicture') return this.deps.noPicture('notPicture');
       await this.show(reading, context);
     });
@@ -101,6 +120,7 @@ export class PictureScan {
     try {
       await work();
     } finally {
+      this.setReading(false);
       this.picking = false;
     }
   }

@@ -2,11 +2,12 @@
 export const REPEAT_AFTER_MS = 1000;
 
 /**
- * Batch scanning resumes 300 ms after each detection, so a code held in view
- * would be reported three times a second. A text equal to the last reported
- * one is let through only once no code has been seen for `REPEAT_AFTER_MS`,
- * or after another code was read. (Whether a repeat makes a new row is still
- * the save path's duplicate rule.)
+ * Batch scanning resumes 300 ms after each detection, and closing a result
+ * page resumes at once, so a code held in view would be reported three times
+ * a second, or open its page again as soon as it was closed. A text equal to
+ * the last reported one is let through only once no code has been seen for
+ * `REPEAT_AFTER_MS`, or after another code was read. (Whether a repeat makes
+ * a new row is still the save path's duplicate rule.)
  */
 export class RepeatGate {
   private lastText: string | undefined;

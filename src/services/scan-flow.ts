@@ -32,6 +32,8 @@ export interface ScanFlowDeps {
   now?: () => Date;
   /** A save that failed; the scanner goes on. */
   onError?: (error: unknown) => void;
+  /** A code batch scanning took (saved, or reported when history saving is off). */
+  onBatchScan?: () => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -61,6 +63,7 @@ export class ScanFlow {
       return;
     }
     if (this.deps.prefs.batchScan) {
+      this.deps.onBatchScan?.();
       await wait(BATCH_RESUME_MS);
       this.deps.resume();
       return;

@@ -3,15 +3,17 @@ import type { CameraScanner } from './camera-scanner';
 import { Notifier } from './notifier';
 
 /**
- * The scanner page's own state: the torch as this page last set it and the
- * camera in use. Made with the page and gone with it, so each visit starts
- * on the back camera with the torch off.
+ * The scanner page's own state: the torch as this page last set it, the
+ * camera in use and the count of codes batch scanning took. Made with the
+ * page and gone with it, so each visit starts on the back camera with the
+ * torch off and the count at nought.
  */
 export class ScannerPageState extends Notifier {
   private flash = false;
   private positionValue: CameraPosition = 'back';
   private cameraValue: CameraScanner | undefined;
   private detachCamera: (() => void) | undefined;
+  private batchCountValue = 0;
 
   get flashOn(): boolean {
     return this.flash;
@@ -19,6 +21,16 @@ export class ScannerPageState extends Notifier {
 
   get cameraPosition(): CameraPosition {
     return this.positionValue;
+  }
+
+  /** The codes batch scanning took since the tab opened. */
+  get batchCount(): number {
+    return this.batchCountValue;
+  }
+
+  countBatchScan(): void {
+    this.batchCountValue += 1;
+    this.notifyListeners();
   }
 
   get camera(): CameraScanner | undefined {

@@ -60,7 +60,10 @@ function makeRoute(setup: Setup = {}) {
 describe('getFileAndBarcodeFromFile', () => {
   it('reads the code of a picked picture, classifies it and deletes our copy', async () => {
     const { route, files } = makeRoute({ files: [await pngOf('WIFI:S:home;T:WPA;P:secret;;')] });
-    const model = await route.getFileAndBarcodeFromFile(context);
+    let picked = 0;
+    const model = await route.getFileAndBarcodeFromFile(context, () => picked++);
+    // told once, as the reading starts
+    expect(picked).toBe(1);
     expect(model).toMatchObject({ id: -1, parentId: 0, scannedNumber: 'WIFI:S:home;T:WPA;P:secret;;', barcodeSource: 0, barcodeType: 0, createType: 4, scanDate: '2026-12-21 09:30:00.000' });
     expect(JSON.parse(model.jsonData ?? '')).toMatchObject({ networkName: 'home', password: 'secret' });
     await Promise.resolve();
@@ -90,9 +93,12 @@ describe('getFileAndBarcodeFromFile', () => {
           permissions: { status: () => Promise.reject(new Error('no platform')), request: () => Promise.reject(new Error('no platform')) },
         }),
     ],
-  ])('gives the empty record for %s and throws nothing', async (_name, make) => {
+  ])('gives the empty record for %s and throws nothing', async (name, make) => {
     const { route, files } = await make();
-    expect(await route.getFileAndBarcodeFromFile(context)).toMatchObject(empty);
+    let picked = 0;
+    expect(await route.getFileAndBarcodeFromFile(context, () => picked++)).toMatchObject(empty);
+    // busy only while a picture chosen is read
+    expect(picked).toBe(name === 'a cancelled pick' || name.includes('permission') ? 0 : 1);
     await Promise.resolve();
     expect(files.files.size).toBe(0);
   });

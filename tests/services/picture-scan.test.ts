@@ -17,8 +17,9 @@ function makeScan(read: () => Promise<PictureReading>, onList: (list: PictureCod
   let nextId = 9;
   let folder = 4;
   const deps: PictureScanDeps = {
-    getFileAndBarcodesFromFile: async () => {
+    getFileAndBarcodesFromFile: async (_context, onPicked) => {
       log.push('pick');
+      onPicked?.();
       return read();
     },
     readIncomingPicture: async (file) => {
@@ -81,10 +82,27 @@ describe('PictureScan', () => {
     expect(log.filter((l) => l === 'pick' || l.startsWith('incoming'))).toEqual(['pick']);
   });
 
-  it('takes taps again after a failed read', async () => {
+  it.each<[string, (scan: PictureScan) => Promise<void>]>([
+    ['from the library', (scan) => scan.scan(context)],
+    ['handed to the app', (scan) => scan.scanIncoming(new Blob(['png']), context)],
+  ])('is busy with a picture %s from the moment it came until its answer, before the page or the dialog', async (_name, start) => {
+    let finish: (r: PictureReading) => void = () => undefined;
+    const { scan } = makeScan(() => new Promise((resolve) => (finish = resolve)));
+    const seen: boolean[] = [];
+    scan.addListener(() => seen.push(scan.reading));
+    const done = start(scan);
+    expect(scan.reading).toBe(true);
+    finish({ kind: 'noCode' });
+    await done;
+    expect(seen).toEqual([true, false]);
+    expect(scan.reading).toBe(false);
+  });
+
+  it('takes taps again after a failed read, and is no longer busy', async () => {
     const { scan } = makeScan(() => Promise.reject(new Error('broken')));
     await expect(scan.scan(context)).rejects.toThrow('broken');
     expect(scan.isPickingImage).toBe(false);
+    expect(scan.reading).toBe(false);
   });
 });
 

@@ -33,6 +33,7 @@ function makeFlow(options: { batchScan?: boolean; saveHistory?: boolean; failSav
     },
     now: () => new Date(2026, 11, 21, 10, 0, 0),
     onError: () => log.push('error'),
+    onBatchScan: () => log.push('counted'),
   };
   return { flow: new ScanFlow(deps), log, saved, close: () => closePage() };
 }
@@ -51,10 +52,10 @@ describe('ScanFlow', () => {
     expect(log.at(-1)).toBe('resume');
   });
 
-  it('in batch mode opens no page and resumes after 300 ms', async () => {
+  it('in batch mode opens no page, counts the code and resumes after 300 ms', async () => {
     const { flow, log } = makeFlow({ batchScan: true });
     await flow.onDetect({ text: 'a', symbology: 'qr' }, context);
-    expect(log).toEqual(['save a', 'wait 300', 'resume']);
+    expect(log).toEqual(['save a', 'counted', 'wait 300', 'resume']);
   });
 
   it.each([

@@ -123,9 +123,10 @@ class ScannerPageController {
       resume: () => this.state.camera?.resume(),
       pushInfoPage,
       onError: (error) => console.error('a scan could not be saved', error),
+      onBatchScan: () => this.state.countBatchScan(),
     });
     this.pictureScan = new PictureScan({
-      getFileAndBarcodesFromFile: (ctx) => services.pictureRoute.getFileAndBarcodesFromFile(ctx),
+      getFileAndBarcodesFromFile: (ctx, onPicked) => services.pictureRoute.getFileAndBarcodesFromFile(ctx, onPicked),
       readIncomingPicture: (file, ctx) => services.pictureRoute.readIncomingPicture(file, ctx),
       notifySaveBarcode: (model, ctx) => service.notifySaveBarcode(model, ctx),
       currentFolderId: () => services.breadCrumbs.currentFolderId,
@@ -261,6 +262,8 @@ export function ScannerPage({ title }: { title: string }) {
   const flashOn = useNotifier(state, (s) => s.flashOn);
   const cameraPosition = useNotifier(state, (s) => s.cameraPosition);
   const torchAvailable = useNotifier(state, (s) => s.torchAvailable);
+  const batchCount = useNotifier(state, (s) => s.batchCount);
+  const readingPicture = useNotifier(controller.pictureScan, (p) => p.reading);
 
   return (
     <div className="ion-page scanner-page" {...dropProps}>
@@ -287,6 +290,18 @@ export function ScannerPage({ title }: { title: string }) {
           <div className="scan-drop-hint" data-testid="scan-drop-hint">
             <ion-icon icon={imageOutline} aria-hidden="true" />
             <span>{texts.dropPictureToReadItsCode}</span>
+          </div>
+        )}
+        {/* beyond the blur, the only sign in batch mode that codes are being taken */}
+        {batchCount > 0 && (
+          <p className="batch-count" role="status" data-testid="batch-count">
+            {texts.codesTaken(batchCount)}
+          </p>
+        )}
+        {readingPicture && (
+          <div className="picture-reading" role="status" data-testid="picture-reading">
+            <span className="picture-reading-spinner" aria-hidden="true" />
+            <span>{texts.readingThePicture}</span>
           </div>
         )}
       </ScannerBody>
