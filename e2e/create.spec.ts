@@ -57,6 +57,27 @@ test.describe('the Create tab', () => {
     await expect(codes(page)).toHaveCount(9);
   });
 
+  test("the edit screen ends with the type's action, on the content as edited", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        w.opened.push(this.href);
+      };
+    });
+    await openCreateTab(page);
+    await createCode(page, 'phone', [['Phone', '+1 555 0100']]);
+    await edit(page, '+1 555 0100');
+    await field(page, 'Phone').fill('+1 555 0199');
+    await page.getByRole('button', { name: 'Call', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([expect.stringMatching(/^tel:\/\/\+1(%20| )555(%20| )0199$/)]);
+    await page.getByTestId('page-back').click();
+    await createCode(page, 'text', [['Text', 'plain']]);
+    await edit(page, 'plain');
+    // a created text has no action
+    await expect(page.locator('.content-action')).toHaveCount(0);
+  });
+
   test('backing out of the create screen closes the chooser too and stores nothing', async ({ page }) => {
     await openCreateTab(page);
     await page.getByTestId('create-plus').click();
@@ -193,6 +214,39 @@ test.describe('the style editor', () => {
       .toEqual([]);
   });
 
+  test('a code that does not read back is saved only once confirmed: white on white', async ({ page }) => {
+    await openCreateTab(page);
+    await createCode(page, 'text', [['Text', 'white']]);
+    await edit(page, 'white');
+    await page.getByTestId('customize').click();
+    await page.getByRole('group', { name: 'Body Color' }).getByRole('button', { name: '#ffffffff' }).click();
+    await page.getByRole('group', { name: 'Eye Color' }).getByRole('button', { name: '#ffffffff' }).click();
+    await expect(page.getByTestId('readback-warning')).toHaveText('This code may not scan: its colors are too alike');
+    const question = page.locator('ion-alert', { hasText: 'Save it anyway?' });
+    await page.locator('.style-save').click();
+    await expect(question).toContainText('This code may not scan: its colors are too alike');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('style-editor')).toBeVisible();
+    await page.locator('.style-save').click();
+    await question.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('style-editor')).toHaveCount(0);
+    await edit(page, 'white');
+    await page.getByTestId('customize').click();
+    await expect(page.getByRole('group', { name: 'Body Color' }).getByRole('button', { name: '#ffffffff' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a code that reads back but has low contrast warns and saves without a question', async ({ page }) => {
+    await openCreateTab(page);
+    await createCode(page, 'text', [['Text', 'green']]);
+    await edit(page, 'green');
+    await page.getByTestId('customize').click();
+    await page.getByRole('group', { name: 'Body Color' }).getByRole('button', { name: '#ff4caf50' }).click();
+    await expect(page.getByTestId('readback-warning')).toHaveText('This code may not scan: its colors are too alike');
+    await page.locator('.style-save').click();
+    await expect(page.getByTestId('style-editor')).toHaveCount(0);
+  });
+
   test('"Pick a color!" then Cancel leaves the colour; OK applies it', async ({ page }) => {
     await openCreateTab(page);
     await createCode(page, 'text', [['Text', 'colours']]);
@@ -255,5 +309,7 @@ test.describe('sharing a created code', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('edit-share').click();
     expect((await download).suggestedFilename()).toBe('image.png');
+    // not without a word
+    await expect(page.locator('ion-toast')).toContainText('Picture saved to your downloads');
   });
 });

@@ -92,7 +92,7 @@ test.describe('the app lock', () => {
 
     await tab(page, 'History').click();
     await expect(loginScreen(page)).toContainText('Loading lock screen...');
-    await expect(loginScreen(page).getByRole('progressbar', { name: 'Linear progress indicator' })).toHaveCount(1);
+    await expect(loginScreen(page).locator('[role="progressbar"][aria-label="Linear progress indicator"]')).toHaveCount(1);
     await expect(passcode(page).getByRole('heading')).toHaveText('Please enter passcode');
     // the placeholder stands in until the keypad is up, and does not show through its veil
     await expect(loginScreen(page)).toBeHidden();
@@ -445,7 +445,8 @@ test.describe('biometrics on an iPhone', () => {
     // the check asked when the screen had slid in was refused: the passcode entry stays
     await expect.poll(() => page.evaluate(() => (window as unknown as { checksAnswered: number }).checksAnswered)).toBe(1);
     await expect(passcode(page)).toBeVisible();
-    await expect(loginScreen(page)).toBeVisible();
+    // the tab stays locked under the keypad
+    await expect(loginScreen(page)).toHaveCount(1);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await fingerprint.click();
     await expect(passcode(page)).toHaveCount(0);

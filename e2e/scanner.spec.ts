@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { codeSymbol, grayPng, onFrame, paintSymbol } from '../scripts/code-pictures.mjs';
+import { codeSymbol, grayPicture, grayPng, onFrame, paintSymbol, withNoise } from '../scripts/code-pictures.mjs';
 import { BATCH_TEXTS, FAKE_CAMERA_CODES } from '../scripts/make-fake-camera.mjs';
 import { type FakeVideo, launchWithCamera } from './camera';
 import type { ScannerHarness } from './harness/scanner';
@@ -128,11 +128,25 @@ test.describe('scanning with the camera', () => {
     });
   });
 
-  test('closing the result page scans again', async ({ playwright }) => {
+  test('closing the result page while its code is still in view does not open it again', async ({ playwright }) => {
     const { page, close } = await openScanner(playwright, 'datamatrix', { saveDuplicateScans: true });
     await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
     await page.getByTestId('page-back').click();
+    await expect(page.getByTestId('page-back')).toHaveCount(0);
+    // the camera goes on reading the same code: it counts again only once it has left the view
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('page-back')).toHaveCount(0);
+    expect(await harness(page, 'rows')).toHaveLength(1);
+    await close();
+  });
+
+  test('after a result page was closed, another code opens its own page', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'batch', { saveDuplicateScans: true });
+    await expect(page.getByTestId('page-back')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('page-back').click();
     await expect.poll(() => harness(page, 'rows').then((r) => r.length), { timeout: 10_000 }).toBe(2);
+    const [first, second] = await harness(page, 'rows');
+    expect(second?.scannedNumber).not.toBe(first?.scannedNumber);
     await close();
   });
 
@@ -178,11 +192,15 @@ test.describe('a decoder worker that stops', () => {
 });
 
 test.describe('batch scanning', () => {
-  test('three codes in turn give three rows, three beeps and no result page', async ({ playwright }) => {
+  test('three codes in turn give three rows, three beeps, a count of the codes taken and no result page', async ({ playwright }) => {
     const { page, close } = await openScanner(playwright, 'batch', { batchScan: true });
+    await expect(page.getByTestId('batch-count')).toHaveCount(0);
     await expect.poll(async () => new Set((await harness(page, 'rows')).map((r) => r.scannedNumber)), { timeout: 15_000 }).toEqual(new Set(BATCH_TEXTS));
     expect(await harness(page, 'beeps')).toBeGreaterThanOrEqual(3);
     await expect(page.getByTestId('page-back')).toHaveCount(0);
+    // every code taken counts, one seen again on the video's next round too
+    await expect(page.getByTestId('batch-count')).toHaveText(/^\d+ codes taken$/);
+    expect(Number((await page.getByTestId('batch-count').textContent())?.split(' ')[0])).toBeGreaterThanOrEqual(3);
     await close();
   });
 
@@ -268,6 +286,21 @@ test.describe('the scanner page', () => {
     await expect(page.locator('ion-alert')).toContainText('Unable to read barcode from image', { timeout: 10_000 });
     await expect(page.locator('ion-alert')).toContainText('No Barcode Found');
     expect(await fromPicture()).toHaveLength(1);
+    await close();
+  });
+
+  test('says it is busy while a large photo without a code is read, until the answer', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'datamatrix', { batchScan: true });
+    // 12 megapixels of noise: seconds of work for the decoder
+    const photo = Buffer.from(grayPng(withNoise(grayPicture(4000, 3000, 128), 60)));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('scan-picture').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    // shown as the picture is taken in, not only once the decoder is at it
+    await expect(page.getByTestId('picture-reading')).toBeVisible({ timeout: 1000 });
+    await expect(page.getByTestId('picture-reading')).toHaveText('Reading the picture…');
+    await expect(page.locator('ion-alert')).toContainText('No Barcode Found', { timeout: 30_000 });
+    await expect(page.getByTestId('picture-reading')).toHaveCount(0);
     await close();
   });
 });
