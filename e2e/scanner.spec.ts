@@ -133,8 +133,9 @@ test.describe('scanning with the camera', () => {
     await expect(resultTitle(page)).toHaveText('Text', { timeout: 10_000 });
     await page.getByTestId('page-back').click();
     await expect(page.getByTestId('page-back')).toHaveCount(0);
-    // the camera goes on reading the same code: it counts again only once it has left the view
-    await page.waitForTimeout(2500);
+    const closed = await page.evaluate(() => performance.now());
+    // the camera goes on reading the same code, well past the time a code must be gone to count again
+    await expect.poll(async () => (await harness(page, 'reads')).some((at) => at > closed + 2500), { timeout: 15_000 }).toBe(true);
     await expect(page.getByTestId('page-back')).toHaveCount(0);
     expect(await harness(page, 'rows')).toHaveLength(1);
     await close();
