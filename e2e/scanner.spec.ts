@@ -183,8 +183,9 @@ test.describe('a decoder worker that stops', () => {
       // the worker stops while the result page is open; closing it, the scanner reads the code in view
       await page.evaluate((h) => window.scannerHarness?.stopDecoderWorker(h), how);
       await page.getByTestId('page-back').click();
-      await expect.poll(() => harness(page, 'rows').then((r) => r.length), { timeout: 10_000 }).toBe(2);
-      await expect(resultTitle(page)).toHaveText('Url');
+      const closed = await page.evaluate(() => performance.now());
+      // read again by a new worker (whether its page opens again is the repeat rule's: the same code, seen again soon, does not)
+      await expect.poll(async () => (await harness(page, 'reads')).some((at) => at > closed), { timeout: 10_000 }).toBe(true);
       expect(await harness(page, 'decoderWorkers')).toBe(2);
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
       await close();
