@@ -56,6 +56,22 @@ test.describe('the database in the browser', () => {
     expect(offsite, 'requests that left localhost').toEqual([]);
   });
 
+  test('a start that fails (a file\'s handle refused) leaves the database\'s files alone: the next start finds every row', async ({ page }) => {
+    await openHarness(page);
+    expect(await call(page, 'lock')).toBe(true);
+    await call(page, 'addCode', 'kept through a failed start');
+    const files = await call(page, 'poolFiles');
+    expect(files.length).toBeGreaterThan(0);
+    // a new page: the first one's worker and its file handles are gone
+    await page.reload();
+    await ready(page);
+    // with nothing held, the pool could remove its directory on the way out of the failed start
+    expect(await call(page, 'poolFilesFree')).toBe(true);
+    expect(await call(page, 'openRefused')).toContain('refused by the test');
+    expect(await call(page, 'poolFiles')).toEqual(files);
+    expect(await call(page, 'rootCodes')).toEqual(['kept through a failed start']);
+  });
+
   test('belongs to one tab: a second one is refused while the first keeps working', async ({ context }) => {
     const first = await context.newPage();
     await openHarness(first);

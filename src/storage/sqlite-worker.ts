@@ -44,7 +44,9 @@ function poolFileHost(sqlite3: Sqlite3Static, pool: SAHPoolUtil, live: Database,
 
 serveConnection(self, async (filename) => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIRECTORY });
+  // A start that fails (the browser refuses a file's handle) leaves the pool's files as they are:
+  // by default the pool removes its whole directory on the way out, the database with it.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIRECTORY, preserveOnInitFailure: true });
   // A staged file still here is a restore that never reached its switch: the live file holds the data.
   pool.unlink(STAGED_FILE);
   pool.unlink(`${STAGED_FILE}-journal`);
