@@ -1,20 +1,30 @@
-/* global document, history, requestAnimationFrame, MutationObserver, DataTransfer, window */
+/* global document, history, requestAnimationFrame, MutationObserver, DataTransfer, window, HTMLVideoElement */
 
 // Browser benchmark of a camera scan in the built app, in Debian's Chromium
 // with its fake camera: the time from the first video frame that shows the
 // code to the result page on screen, and the long tasks (over 50 ms) of the
-// UI thread while the camera runs and the code is read. Then a picture shared
-// to the app: from the share sheet's POST to the result page on screen (the
-// service worker keeps the file, the app starts on Scan and reads it).
+// UI thread while the camera runs and the code is read. Then the first scan
+// of a fresh profile, the code in view from the camera's first frame: from
+// the stream's start to the result page on screen (the decoder's engine, the
+// new database and the result page all have to be there), and the same at a
+// later start of that profile. Then a picture shared to the app: from the
+// share sheet's POST to the result page on screen (the service worker keeps
+// the file, the app starts on Scan and reads it).
 //   npm run bench:scan
 import { codeSymbol, grayPng, onFrame, paintSymbol } from '../scripts/code-pictures.mjs';
 import { makeFakeCameraFiles } from '../scripts/make-fake-camera.mjs';
+import { loadavg } from 'node:os';
 import { withBenchBrowser } from './browser.mjs';
 
 const RUNS = 10;
+// fresh profiles for the first scan
+const PROFILES = 5;
 
-const { latency } = await makeFakeCameraFiles({ latency: true });
-const cameraArgs = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${latency}`];
+const { latency, latencyFirst } = await makeFakeCameraFiles({ latency: true });
+const fakeCamera = (file) => ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+const cameraArgs = fakeCamera(latency);
+const load = () => loadavg().map((value) => value.toFixed(2)).join(' ');
+console.log(`load at the start ${load()}`);
 
 /**
  * In the page: watches the video's frames and the result page for `runs`
@@ -125,10 +135,68 @@ const median = (values) => sorted(values)[Math.floor(values.length / 2)];
 const latencies = results.map((r) => r.latency);
 const allLong = results.flatMap((r) => r.longTasks);
 console.log(`\nCamera scans in the built app, the first one (a fresh profile) apart, then ${RUNS} in a row, Chromium ${version} with its fake camera (30 frames a second)`);
-console.log(`  first scan: ${first.latency.toFixed(0)} ms (the stream started at ${first.streamAt.toFixed(0)} ms, the database was open at ${first.databaseAt.toFixed(0)} ms, the code came in view at ${first.codeAt.toFixed(0)} ms)`);
+console.log(`  first scan (the code in view about 1 s after the stream started): ${first.latency.toFixed(0)} ms (the stream started at ${first.streamAt.toFixed(0)} ms, the database was open at ${first.databaseAt.toFixed(0)} ms, the code came in view at ${first.codeAt.toFixed(0)} ms)`);
 console.log(`  code in view to result page shown: median ${median(latencies).toFixed(0)} ms, max ${Math.max(...latencies).toFixed(0)} ms (goal: median <= 250 ms)`);
 console.log(`    code read after ${median(results.map((r) => r.toDetected)).toFixed(0)} ms, saved after ${median(results.map((r) => r.toSaved)).toFixed(0)} ms, page in the document after ${median(results.map((r) => r.toDom)).toFixed(0)} ms (medians)`);
 console.log(`  long tasks (> 50 ms) on the UI thread while scanning: ${allLong.length} in ${RUNS} runs${allLong.length ? `, longest ${Math.max(...allLong).toFixed(0)} ms` : ''} (goal: none)`);
+console.log(`  load ${load()}`);
+
+/**
+ * In the page, from its first script on: the moment the camera's stream
+ * gives the video its first frame, and the moment the first result page
+ * (the code's text "latency" is a Text) is painted, on the page's clock.
+ */
+function watchFirstScan() {
+  const times = (globalThis.__firstScan = {});
+  // media events do not bubble; a listener on the document sees them as they pass down
+  document.addEventListener('loadeddata', (event) => event.target instanceof HTMLVideoElement && (times.streamAt ??= performance.now()), true);
+  const observer = new MutationObserver(() => {
+    if (![...document.querySelectorAll('ion-title')].some((title) => title.textContent === 'Text')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (times.shownAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The first scan of the page's start: from the stream's start, the code read, the database open, the code saved, the page shown. */
+async function firstScan(page) {
+  await page.waitForFunction(() => globalThis.__firstScan.shownAt !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const { streamAt, shownAt } = globalThis.__firstScan;
+    const at = (name) => (performance.getEntriesByName(name)[0]?.startTime ?? NaN) - streamAt;
+    return { shown: shownAt - streamAt, detected: at('scan:detected'), database: at('database:open'), saved: at('scan:saved'), streamAt };
+  });
+}
+
+// the code in view from the camera's first frame
+const firsts = await withBenchBrowser({ serve: 'built', args: fakeCamera(latencyFirst) }, async ({ browser, url }) => {
+  const figures = [];
+  for (let run = 0; run < PROFILES; run++) {
+    // a new context is a new profile: no database, no service worker, nothing cached
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(watchFirstScan);
+      await page.goto(url());
+      const fresh = await firstScan(page);
+      // a later start of the same profile: its database is there, the service worker serves the app
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      figures.push({ fresh, later: await firstScan(page) });
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+});
+const ms = (value) => (Number.isNaN(value) ? '-' : value.toFixed(0));
+const describe = (f) => `${ms(f.shown)} ms (read after ${ms(f.detected)}, database open after ${ms(f.database)}, saved after ${ms(f.saved)}; the stream started ${ms(f.streamAt)} ms after navigation)`;
+firsts.forEach(({ fresh, later }, run) => console.log(`profile ${run + 1}: first scan ${describe(fresh)}\n           later start ${describe(later)}`));
+console.log(`\nThe first scan, the code in view from the camera's first frame: from the stream's start to the result page shown, ${PROFILES} fresh profiles`);
+console.log(`  fresh profile (the database made meanwhile): median ${ms(median(firsts.map((f) => f.fresh.shown)))} ms`);
+console.log(`  later start of the same profile: median ${ms(median(firsts.map((f) => f.later.shown)))} ms`);
+console.log(`  (later scans of a running app, the code in view to the result page: median ${median(latencies).toFixed(0)} ms; goal: the first scan as fast)`);
+console.log(`  load ${load()}`);
 
 /**
  * In the page: posts a share of `bytes` (a PNG) as the share sheet does, a
@@ -187,3 +255,4 @@ const laterShares = shares.slice(1);
 console.log(`\nA 600 x 600 PNG of a QR code shared to the app (the share target's POST through the service worker to the result page painted; each share starts the app anew), ${RUNS} after a first one`);
 console.log(`  first share: ${shares[0].toFixed(0)} ms`);
 console.log(`  share to result page shown: median ${median(laterShares).toFixed(0)} ms, max ${Math.max(...laterShares).toFixed(0)} ms`);
+console.log(`  load ${load()}`);

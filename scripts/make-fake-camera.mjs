@@ -47,7 +47,7 @@ export async function makeFakeCameraFiles({ dir = FAKE_CAMERA_DIR, latency = fal
   const make = async (name, frames) => {
     const path = join(dir, `${name}.y4m`);
     paths[name] = path;
-    await writeY4m(path, await frames(), name === 'latency' ? 30 : 5);
+    await writeY4m(path, await frames(), name.startsWith('latency') ? 30 : 5);
   };
   for (const [name, code] of Object.entries(FAKE_CAMERA_CODES)) {
     await make(name, async () => [
@@ -71,6 +71,8 @@ export async function makeFakeCameraFiles({ dir = FAKE_CAMERA_DIR, latency = fal
     const blank = blankFrame(4);
     return [...Array.from({ length: 30 }, () => blank), ...Array.from({ length: 30 }, () => code)];
   });
+  // for the first scan: the code in view from the camera's first frame
+  await make('latencyFirst', async () => [await codeFrame('QRCode', 'latency', 5, 3)]);
   return paths;
 }
 
