@@ -28,6 +28,8 @@ export interface ScanFlowDeps {
   resume(): void;
   /** Opens the result page; resolves when it is closed. */
   pushInfoPage(model: BarcodeModel, tryCopyToClipboard: boolean): Promise<void>;
+  /** Starts loading the result page, so it is in when the save is done (the first scan of a run would wait for it otherwise). */
+  prepareInfoPage?(): void;
   wait?: (ms: number) => Promise<void>;
   now?: () => Date;
   /** A save that failed; the scanner goes on. */
@@ -52,6 +54,7 @@ export class ScanFlow {
     let model: BarcodeModel;
     // marks for the scan benchmark: detection, saved, page asked for
     mark('scan:detected');
+    if (!this.deps.prefs.batchScan) this.deps.prepareInfoPage?.();
     try {
       model = await this.saveData(code, context);
       mark('scan:saved');

@@ -19,6 +19,7 @@ function makeFlow(options: { batchScan?: boolean; saveHistory?: boolean; failSav
       // the save path stores and reads back when history saving is on, else gives the record as it was
       return options.saveHistory === false ? model : { ...model, id: saved.length, createType: 2, jsonData: '{"phoneNumber":"1"}' };
     },
+    prepareInfoPage: () => log.push('prepare page'),
     classify: (text, symbology, ctx) => _getBarcodeTypeInt(text, symbology, ctx.language, config.socialSites),
     payload: _setJsonData,
     prefs: { batchScan: options.batchScan ?? false, autoCopyScan: true },
@@ -45,7 +46,8 @@ describe('ScanFlow', () => {
     expect(saved[0]).toEqual({
       id: -1, parentId: 7, scannedNumber: 'tel:123', jsonData: '', barcodeSource: 0, barcodeType: 7, createType: 6, sortOrder: 0, barcodeStyle: '', scanDate: '2026-12-21 10:00:00.000',
     });
-    expect(log).toEqual(['save tel:123', 'page 1 2 copy=true']);
+    // the page starts loading before the save, which a first scan waits for while the database is made
+    expect(log).toEqual(['prepare page', 'save tel:123', 'page 1 2 copy=true']);
     close();
     await Promise.resolve();
     await Promise.resolve();
@@ -79,6 +81,6 @@ describe('ScanFlow', () => {
   it('resumes the detector when a save fails', async () => {
     const { flow, log } = makeFlow({ failSave: true });
     await flow.onDetect({ text: 'a', symbology: 'qr' }, context);
-    expect(log).toEqual(['error', 'wait 300', 'resume']);
+    expect(log).toEqual(['prepare page', 'error', 'wait 300', 'resume']);
   });
 });

@@ -20,10 +20,11 @@ import { QrCameraView } from './qr-camera-view';
 import './scan-elements';
 import './scan.css';
 
-// The result page is not part of the tab's first load: it is fetched once the
-// camera view shows, before the first scan needs it. A scan waits for it and
-// then pushes it, rather than showing it through Suspense, which would hold
-// it back about 300 ms after its placeholder.
+// The result page is not part of the tab's first load: it is fetched a second
+// after the camera view shows, or at the first code read if that comes
+// sooner, while the code is saved. A scan waits for it and then pushes it,
+// rather than showing it through Suspense, which would hold it back about
+// 300 ms after its placeholder.
 const loadScanInfoPage = () => import('../controls/scan-info-page');
 // only a picture with several codes needs it
 const loadPictureCodesPage = () => import('./picture-codes-page');
@@ -122,6 +123,7 @@ class ScannerPageController {
       currentFolderId: () => services.breadCrumbs.currentFolderId,
       resume: () => this.state.camera?.resume(),
       pushInfoPage,
+      prepareInfoPage: () => void loadScanInfoPage().catch(() => undefined),
       onError: (error) => console.error('a scan could not be saved', error),
       onBatchScan: () => this.state.countBatchScan(),
     });
