@@ -96,6 +96,9 @@ export class CameraScanner extends Notifier {
   async start(video: HTMLVideoElement, cutOut: CutOut): Promise<void> {
     this.video = video;
     this.cutOut = cutOut;
+    // the worker and its engine load now, while the permission is asked (a prompt on a first visit) and the camera opens;
+    // pictures from the library need it too, so a camera refused does not waste it
+    void this.deps.decoder().catch(() => undefined);
     let answered = false;
     const granted = await new Promise<boolean>((resolve) => {
       this.deps.permissions
@@ -108,8 +111,6 @@ export class CameraScanner extends Notifier {
     });
     if (this.disposed) return;
     if (!granted) return this.setState('denied');
-    // the worker starts loading now, while the camera opens
-    void this.deps.decoder().catch(() => undefined);
     await this.open();
   }
 

@@ -74,7 +74,7 @@ describe('CameraScanner', () => {
     const overlays = new RecordingOverlays();
     const scanner = new CameraScanner({
       camera,
-      decoder: () => Promise.reject(new Error('unused')),
+      decoder: () => Promise.reject(new Error('no engine here')),
       permissions: new PermissionsHelper(new ScriptedPermissions('permanentlyDenied', 'permanentlyDenied'), overlays, 'android'),
       texts: en,
       position: 'back',
@@ -84,6 +84,24 @@ describe('CameraScanner', () => {
     expect(scanner.state).toBe('denied');
     expect(camera.opened).toEqual([]);
     expect(overlays.dialogs.map((d) => d.title)).toEqual(['Unable to access camera']);
+  });
+
+  it('loads the decoder while the permission is still asked, so its engine is ready when the camera opens', async () => {
+    let loads = 0;
+    const prompt = { status: () => Promise.resolve('notAsked' as const), request: () => new Promise<never>(() => undefined) };
+    const scanner = new CameraScanner({
+      camera: new FakeCamera(),
+      decoder: () => {
+        loads++;
+        return Promise.resolve(new ScriptedDecoder([]));
+      },
+      permissions: new PermissionsHelper(prompt, new RecordingOverlays(), 'android'),
+      texts: en,
+      position: 'back',
+    });
+    void scanner.start({} as HTMLVideoElement, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([loads, scanner.state]).toEqual([1, 'checking']);
   });
 
   it('lets the camera go while hidden and when disposed, and takes it again when shown', async () => {
