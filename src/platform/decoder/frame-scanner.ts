@@ -44,10 +44,11 @@ export class FrameScanner {
     return this.paused;
   }
 
+  /** Reads the frame the video shows now (the camera's first, when it has just started), then each new one. */
   start(): void {
     if (this.running) return;
     this.running = true;
-    this.schedule();
+    this.onFrame();
   }
 
   /** Stops reading and keeps the current picture. */
