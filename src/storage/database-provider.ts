@@ -109,16 +109,19 @@ export class DatabaseProvider implements DatabaseSource {
 
   private async _init(): Promise<SqlDatabase> {
     const db = await this.open();
+    let oldVersion: number;
     try {
       await checkIntact(db);
       await this.finishOpening?.(db);
-      await prepareSchema(db, this.reportUpgradeError);
+      oldVersion = await prepareSchema(db, this.reportUpgradeError);
     } catch (error) {
       // A connection left open would hold the file's handles against the retry
       // (closing a connection that wrote nothing leaves a damaged file as it is).
       await db.close().catch(() => undefined);
       throw error;
     }
+    // a file made just now has no row to repair (a first run's first scan waits for the opening)
+    if (oldVersion === 0) return db;
     try {
       const repair = await repairHistory(db);
       if (repair.movedCodes + repair.movedFolders > 0) {
