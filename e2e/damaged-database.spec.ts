@@ -95,4 +95,24 @@ test.describe('a damaged database file', () => {
     await openBlank(after);
     await expect.poll(() => onPoolFile(after, READ_BACK, []).catch(() => 'still held'), { timeout: 10_000 }).toEqual(damaged);
   });
+
+  test('shows its message at a later start too, when the database opens beside the first screen', async ({ page }) => {
+    await openBlank(page);
+    await onPoolFile(page, PLANT, damaged);
+    await page.goto(APP_URL);
+    await expect(page.getByRole('alert')).toContainText('The history database is damaged.');
+    // the service worker serves the next start, which opens the database while the first screen loads
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // start-up renders the app once the Scan tab's module is in
+    const firstScreen = page.waitForResponse(/\/scanner-page-[^/]*\.js$/);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByRole('alert')).toContainText('The history database is damaged. Nothing was changed.');
+    await firstScreen;
+    // past start-up's last step, which never puts the app in place of the message
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await expect(page.locator('ion-tab-button')).toHaveCount(0);
+  });
 });

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { appServices, installPlatform, platform, registerServices, secureStorage, sharedPrefs, sounds } from './app/composition';
+import { appServices, installPlatform, openDatabase, platform, registerServices, secureStorage, sharedPrefs, sounds } from './app/composition';
 import { installBackup } from './app/backup-wiring';
 import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './app/startup-screens';
 import { MainScreen } from './app/main-screen';
@@ -42,8 +42,16 @@ async function main(root: Root): Promise<void> {
   // 3. portrait, upright only
   await lockPortrait();
   // 4. the six long-lived services; a damaged database file, found whenever it is first opened, puts its message in place of the app
-  DatabaseProvider.instance.whenDamaged(() => root.render(<DatabaseDamagedScreen />));
+  let damaged = false;
+  DatabaseProvider.instance.whenDamaged(() => {
+    damaged = true;
+    root.render(<DatabaseDamagedScreen />);
+  });
   registerServices(DatabaseProvider.instance);
+  // At a later start the service worker serves the app's files from the phone: the database opens now, beside the
+  // first screen, and is ready when the camera is. On a first visit its worker and engine would share the network
+  // with the first screen's files: it opens once that screen is painted.
+  if (navigator.serviceWorker?.controller) openDatabase();
   // 5. preferences
   await sharedPrefs.init();
   // 6. the secure store
@@ -52,6 +60,8 @@ async function main(root: Root): Promise<void> {
   await sounds().init();
   // 8. the root screen with its theme
   await firstScreen;
+  // a file found damaged while start-up ran keeps its message
+  if (damaged) return;
   root.render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} services={appServices()} />);
 }
 

@@ -136,6 +136,21 @@ export function databaseProvider(): DatabaseProvider {
   return database;
 }
 
+let databaseOpening = false;
+
+/**
+ * Starts opening the process's database (made on a first run), once; the
+ * first query waits for it. A damaged file is met by start-up's listener, any
+ * other failure again by the first query.
+ */
+export function openDatabase(): void {
+  if (databaseOpening) return;
+  databaseOpening = true;
+  databaseProvider()
+    .db.then(() => performance.mark('database:open'))
+    .catch((error: unknown) => console.error('the database could not be opened', error));
+}
+
 /** A new `BarcodeService` over the process's database (the migration makes one of its own). */
 export function createBarcodeService(prefs: SharedPrefs = sharedPrefs): BarcodeService {
   const p = platform();

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import type { AnalyticsRouteValue } from '../services/analytics-route';
 import { currentLocalization, useAppLocalizations } from '../ui/localization';
 import { useServices } from '../ui/services-context';
-import { createBarcodeService, databaseProvider, sharedPrefs } from './composition';
+import { createBarcodeService, openDatabase, sharedPrefs } from './composition';
 import { tabKeys, takeLaunchTab } from './launch-tab';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
@@ -81,12 +81,10 @@ function startOnce(): void {
   started = true;
   // Once the first screen is painted, so that the database's worker and engine
   // do not compete with it: the database opens (and on a first run is made)
-  // while the camera starts, so the first scan finds it ready.
+  // while the camera starts, so the first scan finds it ready. At a later
+  // start it is already opening (start-up began it).
   afterNextPaint(() => {
-    // a damaged file is shown by start-up's listener; any other failure is met again by the first query
-    databaseProvider()
-      .db.then(() => performance.mark('database:open'))
-      .catch((error: unknown) => console.error('the database could not be opened', error));
+    openDatabase();
     startShell(sharedPrefs, () => createBarcodeService(), currentLocalization()).catch((error: unknown) => console.error('the start of the shell failed', error));
     preloadOtherTabs();
   });
