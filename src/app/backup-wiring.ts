@@ -8,7 +8,7 @@ import { completePendingRestore } from '../services/backup/restore-completion';
 import { openBrowserDatabase } from '../storage/browser-database';
 import { DatabaseProvider } from '../storage/database-provider';
 import { sharedPrefs } from '../storage/shared-prefs';
-import { installBackupTools } from './composition';
+import { installBackupTools, payloadMigration } from './composition';
 
 let installed: BackupTools | undefined;
 
@@ -25,7 +25,7 @@ export function installBackup({ documents, shareSheet }: { documents: DocumentsD
   const tools: BackupTools = {
     service: () => {
       service ??= import('../services/backup/backup-service').then(
-        ({ BackupService }) => new BackupService({ database: () => DatabaseProvider.instance.db, documents, prefs: sharedPrefs, appVersion: version }),
+        ({ BackupService }) => new BackupService({ database: () => DatabaseProvider.instance.db, documents, prefs: sharedPrefs, appVersion: version, migration: payloadMigration }),
       );
       return service;
     },

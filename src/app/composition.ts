@@ -27,6 +27,7 @@ import type { UrlLauncher } from '../platform/url-launcher';
 import { AppData, AppProvider } from '../services/app-provider';
 import { AppReviewHelper } from '../services/app-review-helper';
 import { AppSecureStorage } from '../services/app-secure-storage';
+import { PayloadMigrationRun } from '../services/payload-migration';
 import { BarcodeService } from '../services/barcode-service';
 import { CameraScanner } from '../services/camera-scanner';
 import { FolderProvider } from '../services/folder-provider';
@@ -108,6 +109,8 @@ export { sharedPrefs };
  * (whose scans land in the folder open there) all walk this one.
  */
 export const breadCrumbs = new BreadCrumbsHelper();
+/** The start's payload migration, which a restore stops before it switches the database. */
+export const payloadMigration = new PayloadMigrationRun();
 
 let soundsInstance: Sounds | undefined;
 /** The loaded beep, one for the process. */

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import type { AnalyticsRouteValue } from '../services/analytics-route';
 import { currentLocalization, useAppLocalizations } from '../ui/localization';
 import { useServices } from '../ui/services-context';
-import { createBarcodeService, openDatabase, sharedPrefs } from './composition';
+import { createBarcodeService, openDatabase, payloadMigration, sharedPrefs } from './composition';
 import { tabKeys, takeLaunchTab } from './launch-tab';
 import { startShell } from './shell-start';
 import { TabBar, type TabItem } from './tab-bar';
@@ -85,7 +85,7 @@ function startOnce(): void {
   // start it is already opening (start-up began it).
   afterNextPaint(() => {
     openDatabase();
-    startShell(sharedPrefs, () => createBarcodeService(), currentLocalization()).catch((error: unknown) => console.error('the start of the shell failed', error));
+    startShell(sharedPrefs, () => createBarcodeService(), currentLocalization(), payloadMigration).catch((error: unknown) => console.error('the start of the shell failed', error));
     preloadOtherTabs();
   });
 }

@@ -92,8 +92,8 @@ export class BarcodeService {
     this.savePath.logSaveBarcode(model, context);
   }
 
-  copyScanToJsonData(context: SaveContext): Promise<boolean> {
-    return this.savePath.copyScanToJsonData(context);
+  copyScanToJsonData(context: SaveContext, stopped?: () => boolean): Promise<boolean> {
+    return this.savePath.copyScanToJsonData(context, stopped);
   }
 
   /** Puts `text` on the clipboard, then confirms it with a notice. */

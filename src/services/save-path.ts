@@ -115,13 +115,17 @@ export class SavePath {
    * was written; false (never an exception) when one was not or something
    * failed, and then the rows done so far stay done. A source or symbology
    * index outside its enumeration counts as scan or qr, so one bad row never
-   * holds back the others; the row keeps its stored indexes.
+   * holds back the others; the row keeps its stored indexes. Once
+   * `stopped()` is true (a restore is about to switch the database), no
+   * further row is written and the answer is false.
    */
-  async copyScanToJsonData(context: SaveContext): Promise<boolean> {
+  async copyScanToJsonData(context: SaveContext, stopped: () => boolean = () => false): Promise<boolean> {
     const { repository } = this.deps;
     try {
       let result = true;
       for (const row of await repository.queryAllRows()) {
+        // the row read is the old database's: written now, it would land on a restored row of its id
+        if (stopped()) return false;
         if (listSourceFromStoredIndex(row.barcodeSource) === 'create') row.jsonData = row.scannedNumber;
         else this.classify(row, context, barcodeTypeFromStoredIndex(row.barcodeType));
         if ((await repository.update(row)) < 1) result = false;

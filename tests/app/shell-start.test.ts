@@ -4,6 +4,7 @@ import { startShell, type PayloadMigration } from '../../src/app/shell-start';
 import { en } from '../../src/l10n/en';
 import { LocalAnalytics } from '../../src/platform/analytics';
 import { RecordingHaptics } from '../../src/platform/haptics';
+import { PayloadMigrationRun } from '../../src/services/payload-migration';
 import { SavePath } from '../../src/services/save-path';
 import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
 import { MemoryKeyValueStore } from '../../src/storage/key-value-store';
@@ -16,7 +17,7 @@ const english = { language: 'en', texts: en };
 async function start(store: MemoryKeyValueStore, migration: () => PayloadMigration): Promise<void> {
   const prefs = new SharedPrefs(async () => store);
   await prefs.init();
-  await startShell(prefs, migration, english);
+  await startShell(prefs, migration, english, new PayloadMigrationRun());
 }
 
 /** The migration of a real save path over an upgraded database file. */

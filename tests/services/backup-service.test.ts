@@ -4,6 +4,15 @@ import { MemoryDocumentsDirectory } from '../../src/platform/documents';
 import { packArchive, unpackArchive } from '../../src/services/backup/backup-archive';
 import { BackupFiles } from '../../src/services/backup/backup-files';
 import { BackupService, STAGED_LOGO_FOLDER, type BackupRefusal } from '../../src/services/backup/backup-service';
+import { updateData } from '../../src/app/shell-start';
+import { config } from '../../src/config';
+import { en } from '../../src/l10n/en';
+import { LocalAnalytics } from '../../src/platform/analytics';
+import { RecordingHaptics } from '../../src/platform/haptics';
+import { PayloadMigrationRun } from '../../src/services/payload-migration';
+import { SavePath, type SaveRepository } from '../../src/services/save-path';
+import { BarcodeListDatabaseRespository } from '../../src/storage/barcode-list-database-respository';
+import { DatabaseProvider } from '../../src/storage/database-provider';
 import { prepareSchema } from '../../src/storage/database-schema';
 import { MemoryKeyValueStore } from '../../src/storage/key-value-store';
 import { openMemoryConnection, type MemoryConnection } from '../../src/storage/memory-sqlite';
@@ -34,14 +43,14 @@ interface Device {
 
 const now = new Date('2026-12-21T09:30:00Z');
 
-async function device(image?: Uint8Array, store = new MemoryKeyValueStore(), documents = new TestDocuments()): Promise<Device> {
+async function device(image?: Uint8Array, store = new MemoryKeyValueStore(), documents = new TestDocuments(), migration?: PayloadMigrationRun): Promise<Device> {
   const files = new BackupFiles(documents);
   const connection = await openMemoryConnection(image);
   const db = new ConnectionDatabase(connection);
   await prepareSchema(db);
   const prefs = new SharedPrefs(() => Promise.resolve(store));
   await prefs.init();
-  const service = new BackupService({ database: () => Promise.resolve(db), documents, prefs, appVersion: '0.1.0', now: () => now });
+  const service = new BackupService({ database: () => Promise.resolve(db), documents, prefs, appVersion: '0.1.0', now: () => now, ...(migration ? { migration } : {}) });
   return { connection, db, documents, files, store, prefs, service };
 }
 
@@ -317,5 +326,76 @@ describe('a restore', { timeout: 20_000 }, () => {
     expect(restarted.prefs.batchScan).toBe(true);
     expect(await restarted.db.rawQuery('SELECT count(*) AS n FROM scans')).toEqual([{ n: 6 }]);
     expect(await restarted.service.completePendingRestore(restarted.db)).toBe(false);
+  });
+});
+
+describe('a restore while the start\'s payload migration runs', { timeout: 20_000 }, () => {
+  /**
+   * A phone just upgraded from an old version (its four rows wait for their
+   * payloads) whose migration has written its first row and is held there,
+   * as a long one is under way when the user restores; `resume` lets it go on.
+   */
+  async function migratingPhone() {
+    const run = new PayloadMigrationRun();
+    const phone = await device(fixtureImage(3), undefined, undefined, run);
+    const repository = new BarcodeListDatabaseRespository(new DatabaseProvider(() => Promise.resolve(phone.db)));
+    let resume = (): void => undefined;
+    const held = new Promise<void>((go) => (resume = go));
+    let reachedHold = (): void => undefined;
+    const atHold = new Promise<void>((reached) => (reachedHold = reached));
+    const written: number[] = [];
+    const holding = Object.create(repository) as SaveRepository;
+    holding.update = async (model) => {
+      const changed = await repository.update(model);
+      written.push(model.id);
+      if (written.length === 1) {
+        reachedHold();
+        await held;
+      }
+      return changed;
+    };
+    const prefs = { vibrateOnScan: false, beepOnScan: false, saveHistory: true, saveDuplicateScans: false };
+    const savePath = new SavePath({ repository: holding, analytics: new LocalAnalytics(), haptics: new RecordingHaptics(), sounds: { playBeep: async () => undefined }, prefs, sites: config.socialSites });
+    const migrating = updateData(phone.prefs, () => savePath, { language: 'en', texts: en }, run);
+    await atHold;
+    return { phone, migrating, resume, written };
+  }
+
+  it('waits for the migration to stop: none of its rows lands on the restored ones, and the backup\'s settings say whether it is done', async () => {
+    const old = await oldPhone();
+    const { bytes } = await old.service.createBackup();
+    const { phone, migrating, resume, written } = await migratingPhone();
+
+    const prepared = await phone.service.prepareRestore(bytes);
+    if (!prepared.ok) throw new Error(`refused: ${prepared.reason}`);
+    const committing = prepared.restore.commit();
+    resume();
+    await Promise.all([migrating, committing]);
+
+    const expected = (await old.db.rawQuery('SELECT * FROM scans ORDER BY id')).map((row) =>
+      row['barcodeSource'] === 2 ? { ...row, barcodeStyle: '{"qrEyeShape":1,"qrEmbedImageSize":60.0,"imageLocation":"/barcodeIcons/6.png","imageFromFile":true}' } : row,
+    );
+    expect(await phone.db.rawQuery('SELECT * FROM scans ORDER BY id')).toEqual(expected);
+    expect(phone.prefs.dataMigrationVersion).toBe(1);
+    expect(written).toHaveLength(1);
+  });
+
+  it('of an old backup leaves the migration unrecorded, so the next start fills in the restored rows', async () => {
+    const { entries, manifest } = await backupParts();
+    entries.set('MyDatabase.db', fixtureImage(1));
+    entries.delete('barcodeIcons/6.png');
+    entries.delete('barcodeIcons/9.jpg');
+    const bytes = forge(entries, manifest, { schemaVersion: 1, counts: { codes: 3, folders: 0, logos: 0 } });
+    const { phone, migrating, resume, written } = await migratingPhone();
+
+    const prepared = await phone.service.prepareRestore(bytes);
+    if (!prepared.ok) throw new Error(`refused: ${prepared.reason}`);
+    const committing = prepared.restore.commit();
+    resume();
+    await Promise.all([migrating, committing]);
+
+    expect(await phone.db.rawQuery('SELECT count(*) AS n FROM scans WHERE jsonData IS NULL')).toEqual([{ n: 3 }]);
+    expect(phone.prefs.dataMigrationVersion).toBe(0);
+    expect(written).toHaveLength(1);
   });
 });

@@ -41,6 +41,12 @@ export interface BackupServiceDeps {
   documents: DocumentsDirectory;
   prefs: BackupPrefs;
   appVersion: string;
+  /**
+   * The start's payload migration, stopped (and waited for) before the
+   * database is switched, so that none of its late row writes lands on the
+   * restored rows.
+   */
+  migration?: { stop(): Promise<void> };
   now?: () => Date;
 }
 
@@ -314,6 +320,7 @@ export class BackupService {
           folders: staged.folders,
           commit: async (progress) => {
             try {
+              await this.deps.migration?.stop();
               await file.commitStaged();
             } catch (error) {
               await dropStaged();
