@@ -153,14 +153,25 @@ function watchFirstScan() {
   const observer = new MutationObserver(() => {
     if (![...document.querySelectorAll('ion-title')].some((title) => title.textContent === 'Text')) return;
     observer.disconnect();
-    requestAnimationFrame(() => (times.shownAt = performance.now()));
+    requestAnimationFrame(() => {
+      times.shownAt = performance.now();
+      console.log('first scan shown');
+    });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** The first scan of the page's start: from the stream's start, the code read, the database open, the code saved, the page shown. */
-async function firstScan(page) {
-  await page.waitForFunction(() => globalThis.__firstScan.shownAt !== undefined, undefined, { timeout: 30_000 });
+/**
+ * The first scan of the page's start: from the stream's start, the code read,
+ * the database open, the code saved, the page shown. Nothing is evaluated in
+ * the page before it is shown: Playwright's evaluations count as a user's
+ * touch, which would let the first beep make its audio, and a user pointing
+ * the phone at a code as the app opens has not touched it.
+ */
+async function firstScan(page, start) {
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'first scan shown', timeout: 30_000 });
+  await start();
+  await shown;
   return page.evaluate(() => {
     const { streamAt, shownAt } = globalThis.__firstScan;
     const at = (name) => (performance.getEntriesByName(name)[0]?.startTime ?? NaN) - streamAt;
@@ -177,12 +188,10 @@ const firsts = await withBenchBrowser({ serve: 'built', args: fakeCamera(latency
     try {
       const page = await context.newPage();
       await page.addInitScript(watchFirstScan);
-      await page.goto(url());
-      const fresh = await firstScan(page);
+      const fresh = await firstScan(page, () => page.goto(url()));
       // a later start of the same profile: its database is there, the service worker serves the app
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.reload();
-      figures.push({ fresh, later: await firstScan(page) });
+      figures.push({ fresh, later: await firstScan(page, () => page.reload()) });
     } finally {
       await context.close();
     }
