@@ -75,7 +75,7 @@ await withBenchBrowser({ serve: 'dev' }, async ({ browser, url }) => {
   const pct = (v) => `${Math.round(v * 100)} %`.padStart(5);
   const line = (label, f) => `  ${label.padEnd(52)} median ${ms(f.median)}  p90 ${ms(f.p90)}  read ${pct(f.read)}`;
   console.log(`\nLive decoding of a ${SIDE} x ${SIDE} viewfinder region of ${WIDTH} x ${HEIGHT} frames, ${FRAMES} frames each, Chromium ${browser.version()}, load average ${load}`);
-  console.log('ours: zxing-wasm as the camera reads (grey; three quarters, then bar codes with the light evened out, then full size), through the decoder worker and on the page alone;');
+  console.log('ours: zxing-wasm as the camera reads (grey at three quarters: bar codes with rows averaged down the bars and the light evened out, then every symbology; then full size), through the decoder worker and on the page alone;');
   console.log('@zxing/library: on the page, the same 13 symbologies, with its TRY_HARDER hint absent (fast mode) and set to true (full effort)');
   console.log(`goals: ours at or under the median time of its symbology, and reading at least as many frames as the library in either mode\n`);
   const misses = [];

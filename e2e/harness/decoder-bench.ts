@@ -4,13 +4,13 @@ import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiForm
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { luminanceReader } from '../../src/platform/decoder/luminance-reader';
-import { readFrame } from '../../src/platform/decoder/read-with';
+import { frameReader } from '../../src/platform/decoder/read-with';
 import { LIVE_OPTIONS } from '../../src/platform/decoder/symbologies';
 import { WorkerBarcodeDecoder } from '../../src/platform/decoder/worker-decoder';
 
 // the same reading on the page, to tell the decode from the worker's round trip
-const readLuminance = luminanceReader(
-  prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) }, fireImmediately: true }),
+const readFrame = frameReader(
+  luminanceReader(prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) }, fireImmediately: true })),
 );
 
 export interface Figures {
@@ -97,7 +97,7 @@ async function run(url: string, width: number, height: number, count: number, te
   for (let i = 0; i < 5; i++) {
     const first = () => region(all.subarray(0, frameSize), width, height, side);
     await decoder.decode(first(), 'live');
-    await readFrame(readLuminance, first());
+    await readFrame(first());
     await readBarcodes(first(), LIVE_OPTIONS);
     libraryDecode(fast, first());
     libraryDecode(tryHarder, first());
@@ -114,7 +114,7 @@ async function run(url: string, width: number, height: number, count: number, te
     const forOurs = region(gray, width, height, side);
     await timed('ours', async () => (await decoder.decode(forOurs, 'live'))?.text);
     const forPage = region(gray, width, height, side);
-    await timed('onPage', async () => (await readFrame(readLuminance, forPage))?.text);
+    await timed('onPage', async () => (await readFrame(forPage))?.text);
     const forFullSize = region(gray, width, height, side);
     await timed('fullSize', async () => (await readBarcodes(forFullSize, LIVE_OPTIONS)).find((r) => r.isValid)?.text);
     const forLibrary = region(gray, width, height, side);

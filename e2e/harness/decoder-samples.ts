@@ -5,13 +5,14 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { luminanceOf, threeQuartersOf } from '../../src/platform/decoder/luminance';
 import { luminanceReader } from '../../src/platform/decoder/luminance-reader';
-import { readFrame } from '../../src/platform/decoder/read-with';
+import { frameReader } from '../../src/platform/decoder/read-with';
 import { LIVE_OPTIONS, STILL_OPTIONS } from '../../src/platform/decoder/symbologies';
 import { WorkerBarcodeDecoder } from '../../src/platform/decoder/worker-decoder';
 
 const readLuminance = luminanceReader(
   prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) }, fireImmediately: true }),
 );
+const readFrame = frameReader(readLuminance);
 const decoder = new WorkerBarcodeDecoder();
 
 const firstText = (results: { isValid: boolean; text: string }[]) => results.find((r) => r.isValid && r.text !== '')?.text;
@@ -20,8 +21,8 @@ const withOptions = (options: ReaderOptions) => (pixels: ImageData) => readLumin
 /** Ways of reading a camera region, by name; the first is the one the others are held against. */
 const cameraReads = {
   'full size alone': withOptions({}),
-  'the camera (3/4, evened, 1)': async (pixels: ImageData) => (await readFrame(readLuminance, pixels))?.text,
-  '3/4 alone': (pixels: ImageData) => readLuminance(threeQuartersOf(pixels), LIVE_OPTIONS).then(firstText),
+  'the camera (bars, 3/4, 1)': async (pixels: ImageData) => (await readFrame(pixels))?.text,
+  '3/4 alone': (pixels: ImageData) => readLuminance(threeQuartersOf(luminanceOf(pixels)), LIVE_OPTIONS).then(firstText),
   GlobalHistogram: withOptions({ binarizer: 'GlobalHistogram' }),
   FixedThreshold: withOptions({ binarizer: 'FixedThreshold' }),
 };

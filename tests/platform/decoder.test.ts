@@ -1,15 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
-import { evenedRows, luminanceOf, threeQuartersOf } from '../../src/platform/decoder/luminance';
-import { allCodes, firstCode, readAllPixels, readFrame, readPixels } from '../../src/platform/decoder/read-with';
+import { evenedBars, luminanceOf, threeQuartersOf, type Luminance } from '../../src/platform/decoder/luminance';
+import { allCodes, firstCode, frameReader, readAllPixels, readPixels, type ReadFrame } from '../../src/platform/decoder/read-with';
 import { formatName, LIVE_FORMATS, LIVE_OPTIONS, symbologyFromFormat } from '../../src/platform/decoder/symbologies';
 import { attemptSides } from '../../src/platform/decoder/still-image';
 import { prepareNodeReader } from './node-decoder';
 import { codeSymbol, composed, grayPicture, inverted, onFrame, paintSymbol, rotated, toRgba, underLight, withNoise, type GrayPicture } from '../../scripts/code-pictures.mjs';
 
 let readLuminance: ReturnType<typeof prepareNodeReader>;
+let readFrame: ReadFrame;
 beforeAll(() => {
   readLuminance = prepareNodeReader();
+  readFrame = frameReader(readLuminance);
 });
 
 /** A 400 x 400 viewfinder region holding the code, as the camera loop hands it over. */
@@ -50,7 +52,7 @@ describe('symbologyFromFormat', () => {
 
 describe('decoding painted codes', () => {
   it('reads a UPC-A code as UPC-A with the decoder\'s thirteen digits', async () => {
-    const code = await readFrame(readLuminance, toRgba(await region('03600029145', 'UPCA', 3)));
+    const code = await readFrame(toRgba(await region('03600029145', 'UPCA', 3)));
     expect(code).toEqual({ format: 'EAN13', symbology: 'upcA', text: '0036000291452' });
   });
 
@@ -61,7 +63,7 @@ describe('decoding painted codes', () => {
     ['Code128', 'ABC-123', 'code128'],
   ] as const)('live mode reads a %s', async (format, text, symbology) => {
     const picture = withNoise(await region(text, format, format === 'Code128' ? 3 : 4), 30);
-    expect(await readFrame(readLuminance, toRgba(picture))).toMatchObject({ symbology, text });
+    expect(await readFrame(toRgba(picture))).toMatchObject({ symbology, text });
   });
 
   // the last pass brightens dim rows: grain in the dark must not turn into bars
@@ -73,9 +75,9 @@ describe('decoding painted codes', () => {
   ])('gives nothing for a frame of %s without a code', async (_name, level, noise) => {
     for (const seed of [1, 2, 3]) {
       const blank = withNoise(grayPicture(400, 400, level), noise, seed);
-      expect(await readFrame(readLuminance, toRgba(blank))).toBeUndefined();
+      expect(await readFrame(toRgba(blank))).toBeUndefined();
       const shaded = withNoise(underLight(grayPicture(400, 400, level), (x) => (x < 200 ? 1 : 0.3)), noise, seed);
-      expect(await readFrame(readLuminance, toRgba(shaded))).toBeUndefined();
+      expect(await readFrame(toRgba(shaded))).toBeUndefined();
     }
   });
 
@@ -85,13 +87,13 @@ describe('decoding painted codes', () => {
   ])('%s is left to still mode', async (_name, format, text, transform) => {
     const code = transform(paintSymbol(await codeSymbol(text, format), 3));
     const picture = toRgba(onFrame(code, 400, 400, code.gray[0]));
-    expect(await readFrame(readLuminance, picture)).toBeUndefined();
+    expect(await readFrame(picture)).toBeUndefined();
     expect(await readPixels(readBarcodes, picture, 'still')).toMatchObject({ text });
   });
 
   it('reads symbologies beyond the camera\'s in still mode only', async () => {
     const picture = toRgba(await region('12345', 'MicroQRCode', 6));
-    expect(await readFrame(readLuminance, picture)).toBeUndefined();
+    expect(await readFrame(picture)).toBeUndefined();
     expect(await readPixels(readBarcodes, picture, 'still')).toEqual({ format: 'MicroQRCode', symbology: 'qr', text: '12345' });
   });
 });
@@ -106,6 +108,17 @@ function inColour(picture: GrayPicture, dark: [number, number, number], light: [
   return { data, width: picture.width, height: picture.height };
 }
 
+/** A grey picture of the given levels, row after row. */
+const grey = (levels: readonly number[], width = levels.length, height = 1): Luminance => ({ data: Uint8Array.from(levels), width, height });
+/** The camera region's grey at three quarters, as the frame reader's first pass reads it. */
+const threeQuartersGrey = (rgba: Parameters<typeof luminanceOf>[0]) => threeQuartersOf(luminanceOf(rgba));
+
+/** An EAN-13 on a grey page with its lower right half under 45 % of the light and a soft edge, and grain of `noise` levels. */
+async function shadowedEan(noise: number, seed: number) {
+  const code = onFrame(paintSymbol(await codeSymbol('5901234123457', 'EAN13'), 3), 400, 400, 220);
+  return toRgba(withNoise(underLight(code, (x, y) => 1 - 0.55 * Math.max(0, Math.min(1, (x - 200 + (y - 200) * 0.5 + 4) / 8))), noise, seed));
+}
+
 describe('camera regions read as grey', () => {
   it.each([
     ['black', [0, 0, 0], 0],
@@ -114,32 +127,46 @@ describe('camera regions read as grey', () => {
     ['green', [0, 255, 0], 150],
     ['blue', [0, 0, 255], 29],
     ['grey', [128, 128, 128], 128],
-  ] as const)('%s pixels take the decoder library\'s own luminance, at full size and at three quarters', (_name, rgb, grey) => {
+  ] as const)('%s pixels take the decoder library\'s own luminance, at full size and at three quarters', (_name, rgb, level) => {
     const pixels = { data: new Uint8ClampedArray(Array.from({ length: 16 }, () => [...rgb, 255]).flat()), width: 4, height: 4 };
-    expect([...luminanceOf(pixels).data]).toEqual(Array<number>(16).fill(grey));
-    expect([...threeQuartersOf(pixels).data]).toEqual(Array<number>(9).fill(grey));
+    expect([...luminanceOf(pixels).data]).toEqual(Array<number>(16).fill(level));
+    expect([...threeQuartersGrey(pixels).data]).toEqual(Array<number>(9).fill(level));
   });
 
   it('refuses pixels shorter than their size', () => {
     expect(() => luminanceOf({ data: new Uint8ClampedArray(12), width: 2, height: 2 })).toThrow(/16 bytes/);
-    expect(() => threeQuartersOf({ data: new Uint8ClampedArray(12), width: 2, height: 2 })).toThrow(/16 bytes/);
+    expect(() => threeQuartersOf(grey([1, 2, 3], 2, 2))).toThrow(/4 bytes/);
+    expect(() => evenedBars(grey([1, 2, 3], 2, 2))).toThrow(/4 bytes/);
   });
 
   it('makes three pixels of each four, across and down, averaging what each covers', () => {
-    // one row of grey levels 0, 40, 80, 120 then a side of 7 (four and three left as they are)
-    const row = (levels: number[]) => ({ data: new Uint8ClampedArray(levels.flatMap((v) => [v, v, v, 255])), width: levels.length, height: 1 });
-    expect([...threeQuartersOf(row([0, 40, 80, 120])).data]).toEqual([10, 60, 110]);
-    expect(threeQuartersOf(row([0, 40, 80, 120, 7, 8, 9])).data).toEqual(Uint8Array.from([10, 60, 110, 7, 8, 9]));
-    const column = threeQuartersOf({ ...row([0, 40, 80, 120, 160]), width: 1, height: 5 });
+    // grey levels 0, 40, 80, 120 become 10, 60, 110; a side of 7 keeps its last three as they are
+    expect([...threeQuartersOf(grey([0, 40, 80, 120])).data]).toEqual([10, 60, 110]);
+    expect(threeQuartersOf(grey([0, 40, 80, 120, 7, 8, 9])).data).toEqual(Uint8Array.from([10, 60, 110, 7, 8, 9]));
+    const column = threeQuartersOf(grey([0, 40, 80, 120, 160], 1, 5));
     expect([column.width, column.height, ...column.data]).toEqual([1, 4, 10, 60, 110, 160]);
-    const region = threeQuartersOf(toRgba(grayPicture(400, 402, 200)));
+    // across and down at once: each new pixel weighs the four by four block it covers
+    const block = threeQuartersOf(grey([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 160], 4, 4));
+    expect([...block.data]).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 90]);
+    const region = threeQuartersGrey(toRgba(grayPicture(400, 402, 200)));
     expect([region.width, region.height, region.data.every((v) => v === 200)]).toEqual([300, 302, true]);
   });
 
   it('evens out grain at three quarters', () => {
     const grain = withNoise(grayPicture(400, 400, 128), 40);
     const spread = (data: Uint8Array) => Math.sqrt(data.reduce((sum, v) => sum + (v - 128) ** 2, 0) / data.length);
-    expect(spread(threeQuartersOf(toRgba(grain)).data)).toBeLessThan(spread(grain.gray) * 0.75);
+    expect(spread(threeQuartersGrey(toRgba(grain)).data)).toBeLessThan(spread(grain.gray) * 0.75);
+  });
+
+  it('writes into the memory it is handed when that has the right size, else into new memory', () => {
+    const rgba = toRgba(grayPicture(8, 4, 90));
+    const [full, small, bars] = [new Uint8Array(32), new Uint8Array(18), new Uint8Array(18)];
+    expect(luminanceOf(rgba, full).data).toBe(full);
+    expect(threeQuartersOf(luminanceOf(rgba), small).data).toBe(small);
+    expect(evenedBars(threeQuartersGrey(rgba), bars).data).toBe(bars);
+    expect([...full, ...small]).toEqual(Array<number>(50).fill(90));
+    const tooShort = new Uint8Array(31);
+    expect(luminanceOf(rgba, tooShort).data).not.toBe(tooShort);
   });
 
   it('reads what the library reads from the same RGBA pixels, the same way', async () => {
@@ -158,41 +185,61 @@ describe('camera regions read as grey', () => {
 
   it('keeps the contrast of a green code on white', async () => {
     const rgba = inColour(await region('https://example.org/green', 'QRCode'), [0, 150, 70], [255, 255, 255]);
-    expect(await readFrame(readLuminance, rgba)).toMatchObject({ text: 'https://example.org/green' });
+    expect(await readFrame(rgba)).toMatchObject({ text: 'https://example.org/green' });
   });
 
   it('reads a grainy EAN-13 at three quarters that full size misses', async () => {
     // ±40 levels of grain on modules of 3 pixels, on a grey page: seed 3 is one of the frames the full-size read misses
     const rgba = toRgba(withNoise(onFrame(paintSymbol(await codeSymbol('5901234123457', 'EAN13'), 3), 400, 400, 220), 40, 3));
     expect(await readLuminance(luminanceOf(rgba), LIVE_OPTIONS)).toEqual([]);
-    expect(await readFrame(readLuminance, rgba)).toMatchObject({ symbology: 'ean13', text: '5901234123457' });
+    expect(await readFrame(rgba)).toMatchObject({ symbology: 'ean13', text: '5901234123457' });
   });
 
-  it('evens out the light along each row, within a limit', () => {
-    // paper in full light (230) then in a shadow (100), a dark bar in each; then a dim row
+  it('averages each row with two above and two below for bar codes, fewer at the edges', () => {
+    // a white column keeps every row's light as it is; the dot in column 4 spreads down its column
+    const levels = Array.from({ length: 5 * 8 }, (_, i) => (i % 8 === 0 ? 255 : i === 2 * 8 + 4 ? 100 : 0));
+    const bars = evenedBars(grey(levels, 8, 5)).data;
+    expect([0, 1, 2, 3, 4].map((y) => bars[y * 8 + 4])).toEqual([33, 25, 20, 25, 33]);
+    expect([0, 1, 2, 3, 4].map((y) => bars[y * 8])).toEqual([255, 255, 255, 255, 255]);
+  });
+
+  it('evens out the light along each row for bar codes, within a limit', () => {
+    // paper in full light (230) then in a shadow (100), a dark bar in each, the same on five rows; then five dim rows
     const row = [...Array<number>(20).fill(230), 10, 10, ...Array<number>(20).fill(230), ...Array<number>(20).fill(100), 5, 5, ...Array<number>(20).fill(100)];
-    const dim = Array<number>(row.length).fill(20);
-    const evened = evenedRows({ data: Uint8Array.from([...row, ...dim]), width: row.length, height: 2 }).data;
-    const at = (i: number) => evened[i] ?? -1;
+    const lit = evenedBars(grey(Array<number[]>(5).fill(row).flat(), row.length, 5)).data;
+    const at = (i: number) => lit[2 * row.length + i] ?? -1;
     expect([at(5), at(20), at(70), at(62)]).toEqual([255, 11, 255, 13]);
     // a pixel is made at most four times brighter: a dim wall stays dim
-    expect(at(row.length + 5)).toBe(80);
+    expect([...evenedBars(grey(Array<number>(5 * 30).fill(20), 30, 5)).data].every((v) => v === 80)).toBe(true);
   });
 
-  it('reads an EAN-13 half in a shadow, which neither size reads, once the light is evened out', async () => {
-    const code = onFrame(paintSymbol(await codeSymbol('5901234123457', 'EAN13'), 3), 400, 400, 220);
-    // the lower right half under 45 % of the light, with a soft edge
-    const shadowed = underLight(code, (x, y) => 1 - 0.55 * Math.max(0, Math.min(1, (x - 200 + (y - 200) * 0.5 + 4) / 8)));
-    const rgba = toRgba(withNoise(shadowed, 10, 1));
-    expect(await readLuminance(threeQuartersOf(rgba), LIVE_OPTIONS)).toEqual([]);
+  it.each([
+    ['light grain', 10, 1],
+    // seed 2: a frame whose light evened out along single rows read nothing, its grain too strong in the shadow
+    ['heavy grain', 40, 2],
+  ])('reads an EAN-13 half in a shadow under %s, which neither size reads, made for bar codes', async (_name, noise, seed) => {
+    const rgba = await shadowedEan(noise, seed);
+    expect(await readLuminance(threeQuartersGrey(rgba), LIVE_OPTIONS)).toEqual([]);
     expect(await readLuminance(luminanceOf(rgba), LIVE_OPTIONS)).toEqual([]);
-    expect(await readFrame(readLuminance, rgba)).toMatchObject({ symbology: 'ean13', text: '5901234123457' });
+    expect(await readFrame(rgba)).toMatchObject({ symbology: 'ean13', text: '5901234123457' });
   });
 
   it('falls back to full size for a code too fine for three quarters', async () => {
     const rgba = toRgba(await region('https://example.org/fine/modules', 'QRCode', 1));
-    expect(await readLuminance(threeQuartersOf(rgba), LIVE_OPTIONS)).toEqual([]);
-    expect(await readFrame(readLuminance, rgba)).toMatchObject({ text: 'https://example.org/fine/modules' });
+    expect(await readLuminance(threeQuartersGrey(rgba), LIVE_OPTIONS)).toEqual([]);
+    expect(await readFrame(rgba)).toMatchObject({ text: 'https://example.org/fine/modules' });
+  });
+
+  it('reads regions of any size in turn, and regions read at once each with memory of its own', async () => {
+    const ean = await shadowedEan(10, 1);
+    const qr = toRgba(await region('https://example.org/at/once', 'QRCode', 3));
+    const small = toRgba(onFrame(paintSymbol(await codeSymbol('96385074', 'EAN8'), 3), 301, 203));
+    const reader = frameReader(readLuminance);
+    expect((await reader(ean))?.text).toBe('5901234123457');
+    expect((await reader(small))?.text).toBe('96385074');
+    // the shadowed one takes the second pass while the QR code is read: shared memory would give one the other's pixels
+    const both = await Promise.all([reader(ean), reader(qr), reader(small)]);
+    expect(both.map((code) => code?.text)).toEqual(['5901234123457', 'https://example.org/at/once', '96385074']);
   });
 });
 

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeDecoder, DecodedCode, DecodeMode, PictureCodes, Pixels } from '../../src/platform/decoder/decoder';
 import { luminanceReader, type ReadLuminance } from '../../src/platform/decoder/luminance-reader';
-import { allCodes, firstCode, readFrame, readPixels } from '../../src/platform/decoder/read-with';
+import { allCodes, firstCode, frameReader, readPixels } from '../../src/platform/decoder/read-with';
 import { readerOptions } from '../../src/platform/decoder/symbologies';
 
 let reader: ReadLuminance | undefined;
@@ -24,10 +24,10 @@ export function prepareNodeReader(): ReadLuminance {
  * turning here: the browser tests cover that).
  */
 export class NodeDecoder implements BarcodeDecoder {
-  private readonly readLuminance = prepareNodeReader();
+  private readonly readFrame = frameReader(prepareNodeReader());
 
   async decode(image: Pixels | Blob, mode: DecodeMode): Promise<DecodedCode | undefined> {
-    if (!(image instanceof Blob)) return mode === 'live' ? readFrame(this.readLuminance, image) : readPixels(readBarcodes, image, mode);
+    if (!(image instanceof Blob)) return mode === 'live' ? this.readFrame(image) : readPixels(readBarcodes, image, mode);
     if (image.size === 0) return undefined;
     return firstCode(await readBarcodes(new Uint8Array(await image.arrayBuffer()), readerOptions(mode)));
   }

@@ -5,7 +5,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { DecodedCode, DecodeMode, PictureCodes } from './decoder';
 import type { DecodeRequest, DecodeResponse, PixelsMessage } from './protocol';
 import { luminanceReader } from './luminance-reader';
-import { readAllPixels, readFrame, readPixels } from './read-with';
+import { frameReader, readAllPixels, readPixels } from './read-with';
 import { attemptSides, openPicture, pixelsAt } from './still-image';
 
 // compiled as soon as the worker starts, so the first frame does not wait for it
@@ -13,7 +13,7 @@ const zxing = prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
   fireImmediately: true,
 });
-const readLuminance = luminanceReader(zxing);
+const readFrame = frameReader(luminanceReader(zxing));
 
 /** Every code of a picture file: the first size that finds any wins, the larger one is tried only when it finds none. */
 async function readPicture(blob: Blob): Promise<PictureCodes> {
@@ -38,7 +38,7 @@ async function decode(image: PixelsMessage | Blob, mode: DecodeMode): Promise<De
     return read.picture ? read.codes[0] : undefined;
   }
   const pixels = new ImageData(new Uint8ClampedArray(image.buffer), image.width, image.height);
-  return mode === 'live' ? readFrame(readLuminance, pixels) : readPixels(readBarcodes, pixels, mode);
+  return mode === 'live' ? readFrame(pixels) : readPixels(readBarcodes, pixels, mode);
 }
 
 const failure = (id: number, error: unknown): DecodeResponse => ({ id, ok: false, error: error instanceof Error ? error.message : String(error) });

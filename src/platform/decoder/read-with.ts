@@ -1,6 +1,6 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { CodeOutline, DecodedCode, DecodeMode, FoundCode, Pixels } from './decoder';
-import { evenedRows, luminanceOf, threeQuartersOf } from './luminance';
+import { evenedBars, luminanceOf, threeQuartersOf } from './luminance';
 import type { ReadLuminance } from './luminance-reader';
 import { LIVE_LINEAR_OPTIONS, LIVE_OPTIONS, readerOptions, symbologyFromFormat } from './symbologies';
 
@@ -49,25 +49,49 @@ export async function readAllPixels(read: ReadBarcodes, pixels: Pixels, scale = 
   return allCodes(await read(pixels as ImageData, readerOptions('still')), scale);
 }
 
+/** Reads a camera region: the first code found, or nothing. */
+export type ReadFrame = (pixels: Pixels) => Promise<DecodedCode | undefined>;
+
 /**
- * Decodes a camera region in up to three passes, each only when the one before
- * found nothing:
- * 1. at three quarters of its size. Each pixel then mixes several of the
- *    camera's, which evens out its grain (an EAN-13 under ±40 levels of noise
- *    reads in every frame there, in under a third of frames at full size),
- *    and it has about half the pixels to read.
- * 2. the same pixels with the light evened out along their rows, for bar
- *    codes alone: a shadow over part of a bar code defeats their one
- *    threshold per row (matrix codes have a local threshold of their own).
- *    Cheap, so it comes before the full size.
- * 3. at full size, for codes too fine or too small for three quarters (about
- *    one in six of the decoder library's own sample photos).
+ * A reader of camera regions. Each region is made grey once, at full size,
+ * and at three quarters of that size: each pixel there mixes several of the
+ * camera's, which evens out its grain (an EAN-13 under ±40 levels of noise
+ * reads in every frame there, in under a third of frames at full size), and
+ * it has about half the pixels to read. Then up to three passes, each only
+ * when the one before found nothing:
+ * 1. bar codes alone, in those pixels made for them ({@link evenedBars}:
+ *    rows averaged down the bars, the light evened out along them). A shadow
+ *    over part of a bar code defeats their one threshold per row, and grain
+ *    in the shadow their reading of thin bars. Bar codes are read from a few
+ *    rows, so this pass is the cheapest, and it reads the camera's most
+ *    common codes at once.
+ * 2. every symbology at three quarters: matrix codes (with a local threshold
+ *    of their own), and bar codes again as they are, since the first pass
+ *    loses a few that it does not gain (one ITF of the decoder library's
+ *    sample photos, against four EAN-13 it adds).
+ * 3. every symbology at full size, for codes too fine or too small for three
+ *    quarters (about one in six of the decoder library's own sample photos).
+ * The grey pictures' memory is kept for the next region (one of thirty a
+ * second, mostly of one size); a region read while another is still being
+ * read gets memory of its own.
  */
-export async function readFrame(read: ReadLuminance, pixels: Pixels): Promise<DecodedCode | undefined> {
-  const small = threeQuartersOf(pixels);
-  return (
-    firstCode(await read(small, LIVE_OPTIONS)) ??
-    firstCode(await read(evenedRows(small), LIVE_LINEAR_OPTIONS)) ??
-    firstCode(await read(luminanceOf(pixels), LIVE_OPTIONS))
-  );
+export function frameReader(read: ReadLuminance): ReadFrame {
+  let spare: Uint8Array[] | undefined = [];
+  return async (pixels) => {
+    const buffers = spare ?? [];
+    spare = undefined;
+    try {
+      const full = luminanceOf(pixels, buffers[0]);
+      const small = threeQuartersOf(full, buffers[1]);
+      buffers[0] = full.data;
+      buffers[1] = small.data;
+      const bars = evenedBars(small, buffers[2]);
+      buffers[2] = bars.data;
+      return (
+        firstCode(await read(bars, LIVE_LINEAR_OPTIONS)) ?? firstCode(await read(small, LIVE_OPTIONS)) ?? firstCode(await read(full, LIVE_OPTIONS))
+      );
+    } finally {
+      spare = buffers;
+    }
+  };
 }
