@@ -283,6 +283,46 @@ test.describe('texts as the lists show them', () => {
   });
 });
 
+test.describe('titles of the rows', () => {
+  const password = 's3cret pass';
+  const codes: NonNullable<HistorySeed['codes']> = [
+    { text: `WIFI:S:CafeNet;T:WPA;P:${password};;`, createType: 4, jsonData: JSON.stringify({ networkName: 'CafeNet', password, encryption: 0, hidden: 0 }) },
+    { text: `WIFI:T:WPA;P:${password};;`, createType: 4, jsonData: JSON.stringify({ networkName: '', password, encryption: 0, hidden: 0 }) },
+    { text: 'BEGIN:VCARD\nVERSION:3.0\nN:Smith;Bob\nFN:Bob Smith\nEND:VCARD', createType: 0, jsonData: JSON.stringify({ firstName: 'Bob', lastName: 'Smith' }) },
+    { text: 'mailto:bob@example.com', createType: 1, jsonData: JSON.stringify({ email: 'bob@example.com', subject: '', body: '', cc: '' }) },
+    { text: 'tel:+15551212', createType: 2, jsonData: JSON.stringify({ phoneNumber: '+15551212' }) },
+    { text: 'SMSTO:+15551313:hello', createType: 5, jsonData: JSON.stringify({ phone: '+15551313', message: 'hello', subject: '' }) },
+  ];
+  /** Everything on screen, the labels that screen readers read included. */
+  const onScreen = (page: Page) =>
+    page.evaluate(() => [document.body.innerText, ...[...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))].join('\n'));
+
+  test('rows and search hits show each code\'s title, never its raw text; a Wi-Fi password shows nowhere and finds nothing', async ({ page }) => {
+    await openHistory(page, { codes });
+    // newest first; a network without a name is called "Barcode"
+    await expect.poll(() => rowTexts(page, codeRows(page))).toEqual(['+15551313', '+15551212', 'bob@example.com', 'Bob', 'Barcode', 'CafeNet']);
+    await button(page, 'Edit').click();
+    await expect(page.locator('.history-rows ion-checkbox')).toHaveCount(6);
+    for (const raw of [password, 'WIFI:', 'BEGIN:VCARD', 'mailto:', 'tel:', 'SMSTO:']) expect(await onScreen(page)).not.toContain(raw);
+    await button(page, 'Done').click();
+
+    const search = page.getByTestId('history-search').locator('input');
+    const hits = page.getByTestId('search-hit').locator('.row-title');
+    for (const [text, titles] of [
+      ['cafe', ['CafeNet']],
+      // by its raw content, shown by its title
+      ['Smith', ['Bob']],
+      ['hello', ['+15551313']],
+    ] as const) {
+      await search.fill(text);
+      await expect(hits).toHaveText([...titles]);
+    }
+    expect(await onScreen(page)).not.toContain(password);
+    await search.fill('s3cret');
+    await expect(page.getByText('No codes found')).toBeVisible();
+  });
+});
+
 test.describe('export', () => {
   test('exports the ticked codes, then the codes directly inside the ticked folders, as CSV bytes; back to browsing after', async ({ page }) => {
     await openHistory(page, { ...tree, codes: [...(tree.codes ?? []), { text: 'say "hi", then\nbye' }] });

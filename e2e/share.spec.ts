@@ -101,7 +101,8 @@ test.describe('sharing a picture to the app', () => {
     // the address lost its marker: a reload does not read the share again
     expect(new URL(page.url()).search).toBe('');
     await page.getByTestId('page-back').click();
-    expect(await historyTitles(page)).toEqual(['TEL:+33123456789']);
+    // listed by its number, as the history names a phone code
+    expect(await historyTitles(page)).toEqual(['+33123456789']);
     // the shared file was taken out of the service worker's cache
     expect(await page.evaluate(async () => (await (await caches.open('mirabex-shared-pictures')).keys()).length)).toBe(0);
     expect(offsite).toEqual([]);

@@ -7,13 +7,18 @@ import { createRoot } from 'react-dom/client';
 import { MainScreen } from '../../src/app/main-screen';
 import { emptyBarcode } from '../../src/domain/barcode-model';
 import { WebSecureKeyStore } from '../../src/platform/secure-store';
-import { appServices, installPlatform, registerServices, secureStorage, sharedPrefs } from '../../src/app/composition';
+import { appServices, installPlatform, platform, registerServices, secureStorage, sharedPrefs } from '../../src/app/composition';
+import { installBackup } from '../../src/app/backup-wiring';
 import { ThemeProvider } from '../../src/services/theme-provider';
 import { DatabaseProvider } from '../../src/storage/database-provider';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import '../../src/app/app.css';
 
 /** Folders by path ("Work", "Work/Receipts") and codes by folder path ("" is home), oldest first. */
@@ -44,7 +49,8 @@ async function seed(provider: DatabaseProvider, plan: HistorySeed): Promise<void
     second += 1;
     return new Date(Date.UTC(2024, 0, 5, 9, 0, 0) + second * 1000).toISOString().replace('T', ' ').replace('Z', '');
   };
-  const code = (folder: string, text: string, source = 0, createType = 6, jsonData = '') => ({
+  // a text's payload holds the text, as the save path stores it
+  const code = (folder: string, text: string, source = 0, createType = 6, jsonData = createType === 6 ? JSON.stringify({ text }) : '') => ({
     ...emptyBarcode(),
     parentId: ids.get(folder) ?? 0,
     scannedNumber: text,
@@ -72,6 +78,7 @@ async function start(): Promise<void> {
   setupIonicReact();
   const secureKeyStore = new WebSecureKeyStore(localStorage);
   installPlatform(webPlatformServices());
+  installBackup(platform());
   registerServices(DatabaseProvider.instance);
   await sharedPrefs.init();
   // the review question is asked already: it would cover the History tab

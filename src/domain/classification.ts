@@ -47,6 +47,12 @@ const prefixed =
   ({ text }) =>
     prefixes.some((p) => startsWithIgnoreCase(text, p)) ? type : undefined;
 
+/** How a Wi-Fi network's text begins, in any letter case. */
+export const WIFI_TEXT_PREFIX = 'WIFI:';
+
+/** Whether `text` is a Wi-Fi network's text, which holds its password. */
+export const isWifiText = (text: string): boolean => startsWithIgnoreCase(text, WIFI_TEXT_PREFIX);
+
 /** Symbologies that carry retail product numbers; those starting 978 or 979 are books. */
 const PRODUCT_SYMBOLOGIES: readonly BarcodeType[] = ['upcA', 'upcE', 'ean13'];
 
@@ -63,7 +69,7 @@ const matchers: readonly Matcher[] = [
   ({ text }) => (text === '' ? 'text' : undefined),
   // vCards and the phone-scanner contact forms
   prefixed(CONTACT_PREFIXES, 'contactVCard'),
-  prefixed(['WIFI:'], 'wifi'),
+  ({ text }) => (isWifiText(text) ? 'wifi' : undefined),
   prefixed(['TEL:'], 'phone'),
   prefixed(SMS_PREFIXES, 'message'),
   prefixed(MAIL_PREFIXES, 'emailAddress'),

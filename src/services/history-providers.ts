@@ -229,7 +229,7 @@ export class HistoryScanProvider extends Notifier {
   }
 
   /**
-   * Scans and picture reads of every folder whose content holds `text`,
+   * Scans and picture reads of every folder whose title or content holds `text`,
    * newest first, at most `limit`, each with its folder's name; the open
    * folder's list is left as it is.
    */

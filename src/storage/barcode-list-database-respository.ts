@@ -1,4 +1,7 @@
 import type { BarcodeModel } from '../domain/barcode-model';
+import { WIFI_TEXT_PREFIX } from '../domain/classification';
+import { createTypes, createTypeToIndex } from '../domain/create-type';
+import { holdsSecret, listTitleFields } from '../domain/list-title';
 import { SOURCE_CREATE, SOURCE_FILE, SOURCE_SCAN } from '../domain/list-source';
 import { BarcodeListDao } from './barcode-list-dao';
 import type { BarcodeListRepository, BarcodeSearchHit } from './barcode-list-repository';
@@ -15,6 +18,24 @@ const READ_SLICE = 2_000;
 
 // Not a column of "scans", so it cannot shadow one.
 const FOLDER_NAME_ALIAS = 'hitFolderName';
+
+/**
+ * SQL giving the title field of a row's payload, as the lists show it (null
+ * where the payload is no JSON or the type has no title field); a stored
+ * type outside the list reads as text, as on screen.
+ */
+function listTitleSql(typeColumn: string, payloadColumn: string): string {
+  const cases = createTypes.map((type) => {
+    const field = listTitleFields[type];
+    return `WHEN ${createTypeToIndex(type)} THEN ${field === null ? 'NULL' : `'$.${field}'`}`;
+  });
+  const fieldPath = `CASE ${typeColumn} ${cases.join(' ')} ELSE '$.${listTitleFields.text}' END`;
+  // json_extract refuses text that is no JSON: it is asked only of valid payloads
+  return `CASE WHEN json_valid(${payloadColumn}) THEN json_extract(${payloadColumn}, ${fieldPath}) END`;
+}
+
+/** The stored indexes of the content types whose raw text holds a secret. */
+const SECRET_TYPES = createTypes.filter(holdsSecret).map((type) => createTypeToIndex(type)).join(', ');
 
 /** Table "scans", read and written through the database of `databaseProvider`; holds no cache. */
 export class BarcodeListDatabaseRespository implements BarcodeListRepository {
@@ -158,11 +179,17 @@ export class BarcodeListDatabaseRespository implements BarcodeListRepository {
     const db = await this.databaseProvider.db;
     // The typed text is a bound LIKE pattern with its wildcards escaped, so it only ever matches itself.
     const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const like = `LIKE ?1 ESCAPE '\\'`;
+    // what the row shows (its title) or its content, but never the content of a code that holds a secret,
+    // nor a Wi-Fi text stored before payloads under another type (LIKE ignores the letter case of A-Z)
+    const matches =
+      `((s.${d.columnCreateType} NOT IN (${SECRET_TYPES}) AND s.${d.columnScannedNumber} NOT LIKE ?3 AND s.${d.columnScannedNumber} ${like}) ` +
+      `OR ${listTitleSql(`s.${d.columnCreateType}`, `s.${d.columnJsonData}`)} ${like})`;
     const rows = await db.rawQuery(
       `SELECT s.*, f.folderName AS ${FOLDER_NAME_ALIAS} FROM ${d.tableName} s LEFT JOIN folders f ON f.id = s.${d.columnParentId} ` +
-        `WHERE s.${d.columnBarcodeSource} IN (${SOURCE_SCAN}, ${SOURCE_FILE}) AND s.${d.columnScannedNumber} LIKE ? ESCAPE '\\' ` +
-        `ORDER BY s.${d.columnScanDate} DESC LIMIT ?`,
-      [pattern, Math.max(0, Math.floor(limit))],
+        `WHERE s.${d.columnBarcodeSource} IN (${SOURCE_SCAN}, ${SOURCE_FILE}) AND ${matches} ` +
+        `ORDER BY s.${d.columnScanDate} DESC LIMIT ?2`,
+      [pattern, Math.max(0, Math.floor(limit)), `${WIFI_TEXT_PREFIX}%`],
     );
     return rows.map((row) => {
       const folderName = row[FOLDER_NAME_ALIAS];

@@ -40,9 +40,11 @@ export interface BarcodeListRepository {
   /** Moves the rows with these ids into folder `parentId`; gives the changed count. */
   moveByBarcodeIds(ids: readonly number[], parentId: number): Promise<number>;
   /**
-   * Scans and picture reads of every folder whose content holds `text`
-   * (letter case of A-Z ignored), newest first, at most `limit`, each with the
-   * name of its folder ("" at the root or when the folder row is gone).
+   * Scans and picture reads of every folder whose list title (the payload
+   * field a list shows) or raw content holds `text` (letter case of A-Z
+   * ignored), newest first, at most `limit`, each with the name of its folder
+   * ("" at the root or when the folder row is gone). The content of a code
+   * that holds a secret (a Wi-Fi password) is not searched: only its title.
    */
   searchScanAndFileByContent(text: string, limit: number): Promise<BarcodeSearchHit[]>;
 }

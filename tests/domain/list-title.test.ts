@@ -22,8 +22,18 @@ describe('barcodeListTitle', () => {
   it.each([
     ['an empty name gives the stored payload', row(0, '{"firstName":""}'), '{"firstName":""}'],
     ['a payload that is not JSON is shown as it is', row(6, 'not json'), 'not json'],
-    ['no payload at all gives the fallback', row(6, null), 'Barcode'],
+    // rows stored before payloads, until the migration: by the payload their raw text gives, else its first line
+    ['a text without payload by its raw text', row(6, null, 'old scan'), 'old scan'],
+    ['a contact without payload by the name its card gives', row(0, null, 'BEGIN:VCARD\nN:Lovelace;Ada\nEND:VCARD'), 'Ada'],
+    ['a row of an undecided type by the first line of its raw text', row(0, null, 'https://example.org\nmore'), 'https://example.org'],
+    ['a network without payload by the name in its raw text', row(4, null, 'WIFI:S:home;T:WPA;P:s3cret;;'), 'home'],
+    ['a Wi-Fi text of an undecided type by its network name', row(0, null, 'wifi:S:home;P:s3cret;;'), 'home'],
+    ['a Wi-Fi text without a name gives the fallback, never its password', row(0, null, 'WIFI:T:WPA;P:s3cret;;'), 'Barcode'],
+    ['no payload nor raw text gives the fallback', row(6, null, null), 'Barcode'],
     ['an empty payload is shown empty', row(3, ''), ''],
+    // its payload holds the password, which a list never shows
+    ['a network without a name gives the fallback', row(4, '{"networkName":"","password":"s3cret"}'), 'Barcode'],
+    ['a network whose payload is not JSON gives the fallback', row(4, 'P:s3cret'), 'Barcode'],
     ['a product without a number gives the fallback', row(7, null, null), 'Barcode'],
     ['an unknown content type reads as text', row(99, '{"text":"t"}'), 't'],
   ])('%s', (_name, record, title) => {

@@ -35,7 +35,7 @@ async function setUp(generateShareCsv: ConstructorParameters<typeof HistoryContr
   const codes = new BarcodeListDatabaseRespository(db.provider);
   const inTransaction = historyTransaction(db.provider);
   const code = (scannedNumber: string, parentId: number, second: number) =>
-    codes.insert({ ...emptyBarcode(), parentId, barcodeSource: 0, jsonData: null, scannedNumber, scanDate: `2024-01-01 00:00:0${second}.000` });
+    codes.insert({ ...emptyBarcode(), parentId, barcodeSource: 0, createType: 6, jsonData: JSON.stringify({ text: scannedNumber }), scannedNumber, scanDate: `2024-01-01 00:00:0${second}.000` });
   const work = await folders.insert({ id: -1, parentId: 0, folderSource: 0, sortOrder: 0, folderName: 'Work' });
   await code('in work', work, 0);
   for (const [i, text] of ['a', 'b', 'c', 'd'].entries()) await code(text, 0, i + 1);

@@ -239,6 +239,44 @@ describe('BarcodeListDatabaseRespository searches and bulk changes', () => {
     expect(await repo.searchScanAndFileByContent('example', 2)).toHaveLength(2);
   });
 
+  describe('by what a row shows', () => {
+    const wifi = makeBarcode({
+      scannedNumber: 'WIFI:S:Caf\\;Net;T:WPA;P:s3cret pass;;',
+      createType: 4,
+      jsonData: '{"networkName":"Caf;Net","password":"s3cret pass","encryption":0,"hidden":0}',
+    });
+    // a 2.1 card's quoted-printable name: the raw text holds M=C3=BCller, the payload Müller
+    const card = makeBarcode({
+      scannedNumber: 'BEGIN:VCARD\nVERSION:2.1\nN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;M=C3=BCller\nEND:VCARD',
+      createType: 0,
+      jsonData: '{"firstName":"Müller","lastName":""}',
+    });
+    const mail = makeBarcode({ scannedNumber: 'MATMSG:TO:bob@example.com;SUB:Invoice;;', createType: 1, jsonData: '{"email":"bob@example.com","subject":"Invoice"}' });
+    const broken = makeBarcode({ scannedNumber: 'plain words', createType: 6, jsonData: 'not json' });
+    const unknownType = makeBarcode({ scannedNumber: 'raw of a later type', createType: 99, jsonData: '{"text":"shown title"}' });
+    // stored before payloads, its type not decided yet
+    const oldWifi = makeBarcode({ scannedNumber: 'wifi:S:Attic;P:0ld pass;;', createType: 0, jsonData: null });
+
+    it.each([
+      ['a network by its name, as escaped in the raw text', 'Caf;Net', [wifi]],
+      ['a contact by the name the row shows', 'Müller', [card]],
+      ['a contact by its raw content', 'VCARD', [card]],
+      ['an e-mail by its address and by its subject', 'invoice', [mail]],
+      ['a row whose payload is no JSON by its raw text', 'plain', [broken]],
+      ['a type outside the list by its payload text', 'shown title', [unknownType]],
+      // the row shows the network name only: its password finds nothing, nor its raw text
+      ['nothing by a Wi-Fi password', 's3cret', []],
+      ['nothing by the raw text of a Wi-Fi code', 'WIFI:', []],
+      ['nothing by a payload key', 'networkName', []],
+      ['nothing by the password of a Wi-Fi text stored before payloads', '0ld', []],
+    ])('finds %s', async (_name, text, expected) => {
+      const { repo } = await setUp();
+      for (const code of [wifi, card, mail, broken, unknownType, oldWifi]) await repo.insert(code);
+      const hits = await repo.searchScanAndFileByContent(text, 10);
+      expect(hits.map((h) => h.barcode.scannedNumber)).toEqual(expected.map((c) => c.scannedNumber));
+    });
+  });
+
   it.each([
     ['%', ['100%']],
     ['_', ['a_b']],

@@ -21,10 +21,3 @@ export function createTypeIcon(createType: number): string {
   const icon = type === undefined ? undefined : CreateTypeExtension.icon(type);
   return glyphs[icon ?? 'textField'];
 }
-
-/** The one-line title of a stored code in a list: its first line of text. */
-export function codeRowTitle(code: { scannedNumber: string | null }): string {
-  const text = code.scannedNumber ?? '';
-  const end = text.search(/[\r\n]/);
-  return end < 0 ? text : text.slice(0, end);
-}

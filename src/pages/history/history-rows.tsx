@@ -4,9 +4,11 @@ import { chevronForward, folderOpenOutline, folderOutline } from 'ionicons/icons
 import { memo, type KeyboardEvent } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import type { FolderModel } from '../../domain/folder-model';
+import { barcodeListTitle } from '../../domain/list-title';
 import { formatDate } from '../../l10n/format-date';
-import { CodeRowTitle } from '../controls/barcode-list-title';
-import { codeRowTitle, createTypeIcon } from '../controls/code-icons';
+import { useAppLocalizations } from '../../ui/localization';
+import { BarcodeListTitle } from '../controls/barcode-list-title';
+import { createTypeIcon } from '../controls/code-icons';
 
 /** A row is a button outside edit mode; in edit mode its check box is the control and a tap on the row toggles it. */
 function tapProps(isEdit: boolean, tap: () => void): { onClick: () => void; role?: 'button'; tabIndex?: number; onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void } {
@@ -79,14 +81,14 @@ export const ScanRow = memo(function ScanRow({
   onCheck: (index: number, value: boolean) => void;
 }) {
   const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: `code-${code.id}`, data: { code } });
-  const title = codeRowTitle(code);
+  const { texts } = useAppLocalizations();
   return (
     <div ref={setNodeRef} className={isDragging ? 'history-row code-row dragging' : 'history-row code-row'} data-testid="code-row">
       <div className="row-button" {...listeners} {...attributes} {...tapProps(isEdit, () => onTap(index))}>
         {isEdit ? (
           <IonCheckbox
             checked={checked}
-            aria-label={title}
+            aria-label={barcodeListTitle(code, texts.barcode)}
             onClick={(event) => event.stopPropagation()}
             onIonChange={(event) => onCheck(index, event.detail.checked)}
           />
@@ -95,7 +97,7 @@ export const ScanRow = memo(function ScanRow({
         )}
         <span className="row-text">
           <span className="row-title">
-            <CodeRowTitle code={code} />
+            <BarcodeListTitle record={code} />
           </span>
           <span className="row-subtitle">{formatDate(code.scanDate, language)}</span>
         </span>
@@ -113,7 +115,7 @@ export function DraggedCode({ code }: { code: BarcodeModel }) {
         <IonIcon className="row-icon" icon={createTypeIcon(code.createType)} aria-hidden="true" />
         <span className="row-text">
           <span className="row-title">
-            <CodeRowTitle code={code} />
+            <BarcodeListTitle record={code} />
           </span>
         </span>
       </div>

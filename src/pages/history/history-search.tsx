@@ -5,7 +5,7 @@ import type { BarcodeModel } from '../../domain/barcode-model';
 import { formatDate } from '../../l10n/format-date';
 import type { HistoryScanProvider } from '../../services/history-providers';
 import { useAppLocalizations } from '../../ui/localization';
-import { CodeRowTitle } from '../controls/barcode-list-title';
+import { BarcodeListTitle } from '../controls/barcode-list-title';
 import { createTypeIcon } from '../controls/code-icons';
 
 // Typing pauses this long before the database is asked.
@@ -13,7 +13,7 @@ const SEARCH_DELAY_MS = 150;
 
 type Hits = Awaited<ReturnType<HistoryScanProvider['searchAllFolders']>>;
 
-/** The codes of every folder whose content holds `text`, each with its folder's name; a tap opens the code. */
+/** The codes of every folder whose title or content holds `text`, each with its title and folder's name; a tap opens the code. */
 export function HistorySearchResults({ text, scans, onOpenCode, refresh }: { text: string; scans: HistoryScanProvider; onOpenCode: (code: BarcodeModel) => void; refresh: number }) {
   const { texts, language } = useAppLocalizations();
   const [result, setResult] = useState<{ text: string; hits: Hits } | undefined>(undefined);
@@ -52,7 +52,7 @@ export function HistorySearchResults({ text, scans, onOpenCode, refresh }: { tex
             <IonIcon className="row-icon" icon={createTypeIcon(barcode.createType)} aria-hidden="true" />
             <span className="row-text">
               <span className="row-title">
-                <CodeRowTitle code={barcode} />
+                <BarcodeListTitle record={barcode} />
               </span>
               <span className="row-subtitle">
                 <IonIcon icon={folderOutline} aria-hidden="true" /> <span data-testid="hit-folder">{folderName === '' ? texts.history : folderName}</span> · {formatDate(barcode.scanDate, language)}
