@@ -62,6 +62,35 @@ test.describe('History tab', () => {
     await expect(page.getByTestId('history-back')).toHaveText('Archive');
   });
 
+  test('the phone\'s back button in a subfolder goes up one folder, after closing a page opened there; only at home does it leave', async ({ page }) => {
+    await openHistory(page, tree);
+    const back = page.getByTestId('history-back');
+    await folderRows(page).filter({ hasText: 'Work' }).click();
+    await expect(back).toHaveText('Work');
+    await folderRows(page).filter({ hasText: 'Receipts' }).click();
+    await expect(back).toHaveText('Receipts');
+    // a code's page opened in the subfolder closes first
+    await codeRows(page).click();
+    await expect(page.getByTestId('qr-code-view')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('qr-code-view')).toHaveCount(0);
+    await expect(back).toHaveText('Receipts');
+    await page.goBack();
+    await expect(back).toHaveText('Work');
+    await expect(codeRows(page)).toHaveText([/in work/]);
+    // the title bar's arrow and the phone's back button take one step each
+    await folderRows(page).filter({ hasText: 'Receipts' }).click();
+    await expect(back).toHaveText('Receipts');
+    await back.click();
+    await expect(back).toHaveText('Work');
+    await page.goBack();
+    await expect(back).toHaveCount(0);
+    await expect(codeRows(page)).toHaveCount(2);
+    await expect(page).toHaveURL(/history\.html/);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a tap on a code opens its page; the back button comes back to the list', async ({ page }) => {
     await openHistory(page, tree);
     await codeRows(page).first().click();

@@ -62,7 +62,7 @@ export function PageStackView({ stack, children }: { stack: PageStack; children:
     // a native shell's hardware back button arrives as Ionic's event
     const onIonBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => {
-        if (!stack.isEmpty) history.back();
+        if (stack.takesBack) history.back();
       });
     };
     window.addEventListener('popstate', onPopState);

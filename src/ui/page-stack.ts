@@ -61,6 +61,9 @@ export class PageStack extends Notifier {
   private nextId = 1;
   // history entries removed by us whose popstate is still to come
   private ownPops = 0;
+  // what back does under every page (a History subfolder goes up one folder), and whether its history entry is live
+  private baseBack: (() => void) | undefined;
+  private baseEntry = false;
 
   constructor(
     private readonly host: PageStackHost,
@@ -76,6 +79,11 @@ export class PageStack extends Notifier {
 
   get isEmpty(): boolean {
     return this.pages.length === 0;
+  }
+
+  /** Whether going back now stays in the app: a page is open, or the screen under them takes back. */
+  get takesBack(): boolean {
+    return this.pages.length > 0 || this.baseEntry;
   }
 
   /** Opens `render`'s page on top. */
@@ -130,10 +138,18 @@ export class PageStack extends Notifier {
   onHistoryBack(): boolean {
     if (this.ownPops > 0) {
       this.ownPops -= 1;
+      this.syncBaseEntry();
       return true;
     }
     const top = this.pages.at(-1);
-    if (!top) return false;
+    if (!top) {
+      if (!this.baseEntry) return false;
+      // the base's entry was gone back over: it acts, and gets a new entry while it still wants one
+      this.baseEntry = false;
+      this.baseBack?.();
+      this.syncBaseEntry();
+      return true;
+    }
     if (top.backHandler) {
       // the page decides; it stays open until it closes itself, so its history entry comes back
       this.host.pushHistory(this.pages.length);
@@ -149,6 +165,33 @@ export class PageStack extends Notifier {
   setBackHandler(id: number, handler: (() => void) | undefined): void {
     const page = this.pages.find((entry) => entry.id === id);
     if (page) page.backHandler = handler;
+  }
+
+  /**
+   * Lets the screen under every page (a tab) take the back button: while a
+   * handler is set, one history entry of its own stands below the pages, and
+   * going back over it runs the handler (a History subfolder goes up one
+   * folder) instead of leaving the app. Unset, that entry is removed again.
+   * With pages open the entry is added or removed once they have all closed
+   * and the browser has gone back over theirs, so it always stays below them.
+   */
+  setBaseBackHandler(handler: (() => void) | undefined): void {
+    this.baseBack = handler;
+    this.syncBaseEntry();
+  }
+
+  private syncBaseEntry(): void {
+    // an entry pushed while a traversal of ours is under way would land above the entry it arrives at
+    if (this.pages.length > 0 || this.ownPops > 0) return;
+    const wanted = this.baseBack !== undefined;
+    if (wanted && !this.baseEntry) {
+      this.baseEntry = true;
+      this.host.pushHistory(0);
+    } else if (!wanted && this.baseEntry) {
+      this.baseEntry = false;
+      this.ownPops += 1;
+      this.host.popHistory(1);
+    }
   }
 
   private makeEntry<T>(render: (close: ClosePage<T>) => ReactNode, options: PageOptions, resolve: (value: T | undefined) => void): PageEntry {
@@ -171,6 +214,7 @@ export class PageStack extends Notifier {
   }
 
   private afterClose(closed: readonly PageEntry[], result: unknown): void {
+    this.syncBaseEntry();
     this.notifyListeners();
     // the page closed by its own button gets the result; pages above it close with none
     closed.forEach((page, i) => page.settle(i === closed.length - 1 ? result : undefined));

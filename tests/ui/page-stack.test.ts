@@ -102,4 +102,48 @@ describe('the page stack', () => {
     expect(await settled(upper)).toEqual({ done: true, value: undefined });
     expect(stack.isEmpty).toBe(true);
   });
+
+  it('lets the screen under the pages take the back button with an entry of its own, below every page, removed when unset', async () => {
+    const { log, make } = fakeHost();
+    const stack = make('history');
+    let ups = 0;
+    stack.setBaseBackHandler(() => (ups += 1));
+    expect(log).toEqual(['push 0']);
+    // a page over it closes first; then back goes to the screen, whose entry comes back while it still wants one
+    const page = stack.push(() => 'result');
+    expect(stack.onHistoryBack()).toBe(true);
+    expect(await settled(page)).toEqual({ done: true, value: undefined });
+    expect(ups).toBe(0);
+    expect(stack.onHistoryBack()).toBe(true);
+    expect(ups).toBe(1);
+    expect(log).toEqual(['push 0', 'push 1', 'visible history', 'push 0']);
+    // unset, its entry goes and the next back leaves the app
+    stack.setBaseBackHandler(undefined);
+    await settled(Promise.resolve());
+    expect(log.slice(4)).toEqual(['back 1']);
+    expect(stack.onHistoryBack()).toBe(false);
+  });
+
+  it('a handler that unsets itself as it runs leaves no entry behind', () => {
+    const { log, make } = fakeHost();
+    const stack = make();
+    stack.setBaseBackHandler(() => stack.setBaseBackHandler(undefined));
+    expect(stack.onHistoryBack()).toBe(true);
+    expect(stack.onHistoryBack()).toBe(false);
+    expect(log).toEqual(['push 0']);
+  });
+
+  it('adds or removes the screen\'s entry only once no page is open, so it stays below them', async () => {
+    const { log, make } = fakeHost();
+    const stack = make();
+    let close: (() => void) | undefined;
+    const page = stack.push((c) => ((close = c), 'move'));
+    stack.setBaseBackHandler(() => undefined);
+    expect(log).toEqual(['push 1']);
+    close?.();
+    // the browser goes back over the page's entry before the screen's is added
+    expect(log).toEqual(['push 1', 'back 1']);
+    await settled(page);
+    expect(log).toEqual(['push 1', 'back 1', 'push 0']);
+  });
 });

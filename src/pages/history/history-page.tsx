@@ -1,12 +1,13 @@
 import { LockedTab } from '../controls/locked-tab';
 import { IonSearchbar } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import { BreadCrumbModel } from '../../domain/breadcrumbs';
 import type { FolderModel } from '../../domain/folder-model';
 import { useAppLocalizations } from '../../ui/localization';
 import { usePageStack } from '../../ui/page-stack-view';
 import { useServices } from '../../ui/services-context';
+import { useNotifier } from '../../ui/use-notifier';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { CreateFolderModal } from '../modals/create-folder-modal';
 import { HistoryContent } from './history-content';
@@ -101,6 +102,28 @@ function useNavigation(lists: HistoryLists, onCodeClosed: () => void) {
   return { openFolder, back, openCode, dropCode };
 }
 
+/**
+ * The phone's back button in a subfolder goes up one folder, as the title
+ * bar's back arrow does; only at home does it leave the tab's page.
+ */
+function useBackUpTheTrail({ history, trail }: HistoryLists, back: () => void): void {
+  const stack = usePageStack();
+  const deep = useNotifier(history, () => trail.breadCrumbs.length > 1);
+  const latest = useRef(back);
+  useEffect(() => {
+    latest.current = back;
+  });
+  useEffect(() => {
+    if (!deep) return undefined;
+    stack.setBaseBackHandler(() => {
+      latest.current();
+      // back at home, the next back leaves
+      if (trail.breadCrumbs.length <= 1) stack.setBaseBackHandler(undefined);
+    });
+    return () => stack.setBaseBackHandler(undefined);
+  }, [stack, trail, deep]);
+}
+
 function HistoryBody({ title }: { title: string }) {
   const { texts } = useAppLocalizations();
   const stack = usePageStack();
@@ -114,6 +137,7 @@ function HistoryBody({ title }: { title: string }) {
 
   const edit = useEditMode(lists);
   const nav = useNavigation(lists, refreshSearch);
+  useBackUpTheTrail(lists, nav.back);
   const actions = useSelectionActions(lists, {
     leaveEdit: edit.leaveEdit,
     nothingSelected: () => setMessage((m) => ({ text: texts.pleaseSelectAtLeastOneCheckbox, id: (m?.id ?? 0) + 1 })),
