@@ -99,6 +99,34 @@ test.describe('the Create tab', () => {
     await expect(page.getByTestId('qr-canvas')).toHaveAttribute('aria-label', 'now fine');
   });
 
+  test('a content no QR code holds is not saved, on the create screen and on the edit screen, and the screen says why', async ({ page }) => {
+    await openCreateTab(page);
+    const tooLong = page.locator('ion-alert', { hasText: 'Too long for a QR code' });
+    await page.getByTestId('create-plus').click();
+    await page.getByTestId('create-type-text').click();
+    await field(page, 'Text').fill('x'.repeat(1274));
+    await page.getByTestId('create-save').click();
+    await expect(tooLong).toContainText('Shorten the content to save this code.');
+    await tooLong.getByRole('button', { name: 'OK' }).click();
+    await expect(tooLong).toHaveCount(0);
+    // the screen stays open with what was typed; at 1273 bytes it fits and is saved
+    await expect(field(page, 'Text')).toHaveValue('x'.repeat(1274));
+    await field(page, 'Text').fill('x'.repeat(1273));
+    await page.getByTestId('create-save').click();
+    await expect(page.getByTestId('create-type-list')).toHaveCount(0);
+    await expect(codes(page)).toHaveCount(1);
+
+    await createCode(page, 'text', [['Text', 'short']]);
+    await edit(page, 'short');
+    await field(page, 'Text').fill(`short${'é'.repeat(700)}`);
+    await page.getByTestId('edit-save').click();
+    await tooLong.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('qr-problem')).toHaveText('Too long for a QR code');
+    await page.goBack();
+    await expect(codes(page).filter({ hasText: 'short' })).toHaveCount(1);
+    await expect(codes(page).filter({ hasText: 'short' })).not.toContainText('é');
+  });
+
   test('typing fast on the edit screen loses no character: the preview follows every keystroke', async ({ page }) => {
     await openCreateTab(page);
     await createCode(page, 'text', [['Text', 'x']]);

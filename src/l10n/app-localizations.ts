@@ -216,6 +216,8 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly createdWith: string;
   readonly customize: string;
   readonly tooLongForAQrCode: string;
+  /** Why a created code that no QR code can hold is not saved. */
+  readonly shortenItToSaveTheCode: string;
   readonly nothingToEncodeYet: string;
   readonly thisCodeMayNotScan: TextWithValue;
   readonly itsModulesAreTransparent: string;

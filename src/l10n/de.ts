@@ -201,6 +201,7 @@ export const de: AppLocalizations = {
   createdWith: 'Erstellt mit ',
   customize: 'Anpassen',
   tooLongForAQrCode: 'Zu lang für einen QR-Code',
+  shortenItToSaveTheCode: 'Kürzen Sie den Inhalt, um diesen Code zu speichern.',
   nothingToEncodeYet: 'Noch nichts zu codieren',
   thisCodeMayNotScan: (reason) => `Dieser Code lässt sich möglicherweise nicht scannen: ${reason}`,
   itsModulesAreTransparent: 'seine Module sind transparent',

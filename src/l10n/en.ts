@@ -201,6 +201,7 @@ export const en: AppLocalizations = {
   createdWith: 'Created with ',
   customize: 'Customize',
   tooLongForAQrCode: 'Too long for a QR code',
+  shortenItToSaveTheCode: 'Shorten the content to save this code.',
   nothingToEncodeYet: 'Nothing to encode yet',
   thisCodeMayNotScan: (reason) => `This code may not scan: ${reason}`,
   itsModulesAreTransparent: 'its modules are transparent',

@@ -201,6 +201,7 @@ export const es: AppLocalizations = {
   createdWith: 'Creado con ',
   customize: 'Personalizar',
   tooLongForAQrCode: 'Demasiado largo para un código QR',
+  shortenItToSaveTheCode: 'Acorte el contenido para guardar este código.',
   nothingToEncodeYet: 'Todavía no hay nada que codificar',
   thisCodeMayNotScan: (reason) => `Es posible que este código no se pueda escanear: ${reason}`,
   itsModulesAreTransparent: 'sus módulos son transparentes',

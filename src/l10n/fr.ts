@@ -202,6 +202,7 @@ export const fr: AppLocalizations = {
   createdWith: 'Créé avec ',
   customize: 'Personnaliser',
   tooLongForAQrCode: 'Trop long pour un code QR',
+  shortenItToSaveTheCode: 'Raccourcissez le contenu pour enregistrer ce code.',
   nothingToEncodeYet: 'Rien à encoder pour l’instant',
   thisCodeMayNotScan: (reason) => `Ce code risque de ne pas être lu\u00a0: ${reason}`,
   itsModulesAreTransparent: 'ses modules sont transparents',

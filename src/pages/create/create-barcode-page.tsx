@@ -11,12 +11,14 @@ import { useServices } from '../../ui/services-context';
 import { useRouteAwareAnalytics } from '../../ui/use-route-aware-analytics';
 import { Settings } from '../controls/content-form';
 import { PageFrame } from '../controls/page-frame';
+import { refusedAsTooLong } from '../controls/too-long-refusal';
 
 /** The create screen of a new code of `type`: the form, and Save, which stores the code at the root. */
 export function CreateBarcodePage({ type, close }: { type: CreateTypeEnum; close: (saved?: boolean) => void }) {
   useRouteAwareAnalytics('createBarcode');
-  const { texts, language } = useAppLocalizations();
-  const { barcodeService } = useServices();
+  const localization = useAppLocalizations();
+  const { texts, language } = localization;
+  const { barcodeService, overlays } = useServices();
   const [conf] = useState(() => new QrCodeConf());
   useNotifier(conf);
   const [saving, setSaving] = useState(false);
@@ -25,6 +27,10 @@ export function CreateBarcodePage({ type, close }: { type: CreateTypeEnum; close
     if (saving) return;
     setSaving(true);
     try {
+      if (await refusedAsTooLong(conf, overlays, localization)) {
+        setSaving(false);
+        return;
+      }
       await barcodeService.addUpdateBarcodeById(
         {
           id: -1,

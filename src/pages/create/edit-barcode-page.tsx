@@ -15,13 +15,15 @@ import { Settings } from '../controls/content-form';
 import { PageFrame } from '../controls/page-frame';
 import { QRCodeView } from '../controls/qr-code-view';
 import { shareCode } from '../controls/share-code';
+import { refusedAsTooLong } from '../controls/too-long-refusal';
 
 /** The edit screen of a created code: its preview with Customize, the editable form and the type's action, Save and Share. */
 export function EditBarcodePage({ record, type, close }: { record: BarcodeModel; type: CreateTypeEnum; close: () => void }) {
   useRouteAwareAnalytics('editBarcode');
-  const { texts, language } = useAppLocalizations();
+  const localization = useAppLocalizations();
+  const { texts, language } = localization;
   const services = useServices();
-  const { barcodeService: service, device } = services;
+  const { barcodeService: service, device, overlays } = services;
   const [conf] = useState(() => new QrCodeConf());
   const [filled, setFilled] = useState(false);
   useNotifier(conf);
@@ -35,6 +37,7 @@ export function EditBarcodePage({ record, type, close }: { record: BarcodeModel;
 
   const save = async () => {
     try {
+      if (await refusedAsTooLong(conf, overlays, localization)) return;
       // built as the create screen builds it, with this code's id and its style as stored now: the
       // list's copy of the row predates a style saved from this screen's Customize, which it would undo
       const stored = await service.getSelectedBarcode(record.id);
