@@ -244,6 +244,8 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly codesInThisPicture: TextWithValue;
   readonly saveAll: string;
   readonly codesSaved: TextWithValue;
+  /** A code read (beeped for) whose row could not be stored. */
+  readonly theCodeCouldNotBeSaved: string;
 
   // Feedback on long or repeated work; a code that does not read back
   readonly saveItAnyway: string;

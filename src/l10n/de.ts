@@ -226,6 +226,7 @@ export const de: AppLocalizations = {
   codesInThisPicture: (count) => `${count} Codes in diesem Bild`,
   saveAll: 'Alle speichern',
   codesSaved: (count) => `${count} Codes gespeichert`,
+  theCodeCouldNotBeSaved: 'Der Code konnte nicht gespeichert werden. Bitte versuchen Sie es später erneut.',
   saveItAnyway: 'Trotzdem speichern?',
   shareItAnyway: 'Trotzdem teilen?',
   pictureSavedToDownloads: 'Bild in Ihren Downloads gespeichert',

@@ -226,6 +226,7 @@ export const en: AppLocalizations = {
   codesInThisPicture: (count) => `${count} codes in this picture`,
   saveAll: 'Save all',
   codesSaved: (count) => `${count} codes saved`,
+  theCodeCouldNotBeSaved: 'The code could not be saved. Please try again later.',
   saveItAnyway: 'Save it anyway?',
   shareItAnyway: 'Share it anyway?',
   pictureSavedToDownloads: 'Picture saved to your downloads',

@@ -226,6 +226,7 @@ export const es: AppLocalizations = {
   codesInThisPicture: (count) => `${count} códigos en esta imagen`,
   saveAll: 'Guardar todo',
   codesSaved: (count) => `${count} códigos guardados`,
+  theCodeCouldNotBeSaved: 'No se pudo guardar el código. Por favor inténtelo de nuevo más tarde.',
   saveItAnyway: '¿Guardarlo de todos modos?',
   shareItAnyway: '¿Compartirlo de todos modos?',
   pictureSavedToDownloads: 'Imagen guardada en sus descargas',

@@ -227,6 +227,7 @@ export const fr: AppLocalizations = {
   codesInThisPicture: (count) => `${count} codes sur cette image`,
   saveAll: 'Tout enregistrer',
   codesSaved: (count) => `${count} codes enregistrés`,
+  theCodeCouldNotBeSaved: "Le code n'a pas pu être enregistré. Veuillez réessayer plus tard.",
   saveItAnyway: "L'enregistrer quand même\u00a0?",
   shareItAnyway: 'Le partager quand même\u00a0?',
   pictureSavedToDownloads: 'Image enregistrée dans vos téléchargements',

@@ -46,7 +46,7 @@ class DrivenLoop implements FrameLoop {
   }
 }
 
-function setUp({ batchScan = false } = {}) {
+function setUp({ batchScan = false, failSave = false } = {}) {
   const loops: DrivenLoop[] = [];
   const saved: BarcodeModel[] = [];
   const overlays = new RecordingOverlays();
@@ -66,6 +66,7 @@ function setUp({ batchScan = false } = {}) {
     routeObserver: new RouteObserver(),
     barcodeService: {
       notifySaveBarcode: (model: BarcodeModel) => {
+        if (failSave) return Promise.reject(new Error('the disk is full'));
         // a product number: stored with its id and no payload
         const row = { ...model, id: saved.length + 1, jsonData: null };
         saved.push(row);
@@ -99,7 +100,7 @@ function setUp({ batchScan = false } = {}) {
     </ServicesContext.Provider>,
   );
   const view = () => screen.getByTestId('qrViewMain');
-  return { loops, saved, stack, view };
+  return { loops, saved, stack, view, overlays };
 }
 
 describe('the scanner page', () => {
@@ -136,5 +137,19 @@ describe('the scanner page', () => {
     expect(saved).toHaveLength(1);
     expect(stack.entries).toHaveLength(0);
     expect(loop.calls.at(-1)).toBe('resume');
+  });
+
+  it.each([false, true])('a code whose row could not be stored says so after its beep, opens no page and reads on (batch mode %s)', async (batchScan) => {
+    const { loops, saved, stack, view, overlays } = setUp({ batchScan, failSave: true });
+    await waitFor(() => expect(view().dataset['camera']).toBe('running'));
+    const loop = loops[0]!;
+
+    act(() => loop.read('4006381333931'));
+    await waitFor(() => expect(overlays.notices).toEqual([en.theCodeCouldNotBeSaved]));
+    await waitFor(() => expect(view().dataset['paused']).toBe('false'), { timeout: 2000 });
+    expect(saved).toHaveLength(0);
+    expect(stack.entries).toHaveLength(0);
+    // the batch count counts the codes taken, and this one was not
+    expect(screen.queryByTestId('batch-count')).toBeNull();
   });
 });

@@ -148,6 +148,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
     } catch (error) {
       // the editor stays open
       console.error('saving the style failed', error);
+      void overlays.notice(texts.theCodeCouldNotBeSaved);
       setSaving(false);
     }
   };

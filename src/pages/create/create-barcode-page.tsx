@@ -50,6 +50,7 @@ export function CreateBarcodePage({ type, close }: { type: CreateTypeEnum; close
     } catch (error) {
       // the screen stays open
       console.error('saving the code failed', error);
+      void overlays.notice(texts.theCodeCouldNotBeSaved);
       setSaving(false);
     }
   };

@@ -48,6 +48,7 @@ export function EditBarcodePage({ record, type, close }: { record: BarcodeModel;
       close();
     } catch (error) {
       console.error('saving the code failed', error);
+      void overlays.notice(texts.theCodeCouldNotBeSaved);
     }
   };
 

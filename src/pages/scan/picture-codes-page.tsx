@@ -5,6 +5,7 @@ import type { CodeOutline } from '../../services/picture-route';
 import type { PictureCodeList } from '../../services/picture-scan';
 import { useAppLocalizations } from '../../ui/localization';
 import { useCurrentPage } from '../../ui/page-stack-view';
+import { useServices } from '../../ui/services-context';
 import { BarcodeListTitle } from '../controls/barcode-list-title';
 import { createTypeIcon } from '../controls/code-icons';
 import { PageFrame } from '../controls/page-frame';
@@ -45,6 +46,7 @@ function OutlinedPicture({ list, url, onOpen }: { list: PictureCodeList; url: st
  */
 export function PictureCodesPage({ list, canSaveAll }: { list: PictureCodeList; canSaveAll: boolean }) {
   const { texts } = useAppLocalizations();
+  const { overlays } = useServices();
   const page = useCurrentPage();
   // the page shows one picture for its whole life: its address is let go as the page closes
   const [url] = useState(() => URL.createObjectURL(list.picture));
@@ -56,7 +58,10 @@ export function PictureCodesPage({ list, canSaveAll }: { list: PictureCodeList; 
     setBusy(true);
     list
       .open(index)
-      .catch((error: unknown) => console.error('the code could not be saved', error))
+      .catch((error: unknown) => {
+        console.error('the code could not be saved', error);
+        void overlays.notice(texts.theCodeCouldNotBeSaved);
+      })
       .finally(() => setBusy(false));
   };
   const saveAll = () => {
@@ -66,6 +71,7 @@ export function PictureCodesPage({ list, canSaveAll }: { list: PictureCodeList; 
       (count) => page?.close(count),
       (error: unknown) => {
         console.error('the codes could not be saved', error);
+        void overlays.notice(texts.theCodeCouldNotBeSaved);
         setBusy(false);
       },
     );

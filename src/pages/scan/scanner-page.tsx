@@ -124,7 +124,11 @@ class ScannerPageController {
       resume: () => this.state.camera?.resume(),
       pushInfoPage,
       prepareInfoPage: () => void loadScanInfoPage().catch(() => undefined),
-      onError: (error) => console.error('a scan could not be saved', error),
+      // the beep has told of a code read: a row that could not be stored must say so
+      onError: (error) => {
+        console.error('a scan could not be saved', error);
+        void services.overlays.notice(this.context.texts.theCodeCouldNotBeSaved);
+      },
       onBatchScan: () => this.state.countBatchScan(),
     });
     this.pictureScan = new PictureScan({
