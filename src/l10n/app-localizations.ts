@@ -246,6 +246,9 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly codesSaved: TextWithValue;
   /** A code read (beeped for) whose row could not be stored. */
   readonly theCodeCouldNotBeSaved: string;
+  /** A delete or move of the history that failed, and so changed nothing. */
+  readonly theHistoryCouldNotBeChanged: string;
+  readonly theExportCouldNotBeMade: string;
 
   // Feedback on long or repeated work; a code that does not read back
   readonly saveItAnyway: string;

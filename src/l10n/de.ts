@@ -227,6 +227,8 @@ export const de: AppLocalizations = {
   saveAll: 'Alle speichern',
   codesSaved: (count) => `${count} Codes gespeichert`,
   theCodeCouldNotBeSaved: 'Der Code konnte nicht gespeichert werden. Bitte versuchen Sie es später erneut.',
+  theHistoryCouldNotBeChanged: 'Der Verlauf konnte nicht geändert werden. Bitte versuchen Sie es später erneut.',
+  theExportCouldNotBeMade: 'Der Export konnte nicht erstellt werden. Bitte versuchen Sie es später erneut.',
   saveItAnyway: 'Trotzdem speichern?',
   shareItAnyway: 'Trotzdem teilen?',
   pictureSavedToDownloads: 'Bild in Ihren Downloads gespeichert',

@@ -227,6 +227,8 @@ export const en: AppLocalizations = {
   saveAll: 'Save all',
   codesSaved: (count) => `${count} codes saved`,
   theCodeCouldNotBeSaved: 'The code could not be saved. Please try again later.',
+  theHistoryCouldNotBeChanged: 'The history could not be changed. Please try again later.',
+  theExportCouldNotBeMade: 'The export could not be made. Please try again later.',
   saveItAnyway: 'Save it anyway?',
   shareItAnyway: 'Share it anyway?',
   pictureSavedToDownloads: 'Picture saved to your downloads',

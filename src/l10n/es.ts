@@ -227,6 +227,8 @@ export const es: AppLocalizations = {
   saveAll: 'Guardar todo',
   codesSaved: (count) => `${count} códigos guardados`,
   theCodeCouldNotBeSaved: 'No se pudo guardar el código. Por favor inténtelo de nuevo más tarde.',
+  theHistoryCouldNotBeChanged: 'No se pudo cambiar el historial. Por favor inténtelo de nuevo más tarde.',
+  theExportCouldNotBeMade: 'No se pudo hacer la exportación. Por favor inténtelo de nuevo más tarde.',
   saveItAnyway: '¿Guardarlo de todos modos?',
   shareItAnyway: '¿Compartirlo de todos modos?',
   pictureSavedToDownloads: 'Imagen guardada en sus descargas',

@@ -228,6 +228,8 @@ export const fr: AppLocalizations = {
   saveAll: 'Tout enregistrer',
   codesSaved: (count) => `${count} codes enregistrés`,
   theCodeCouldNotBeSaved: "Le code n'a pas pu être enregistré. Veuillez réessayer plus tard.",
+  theHistoryCouldNotBeChanged: "L'historique n'a pas pu être modifié. Veuillez réessayer plus tard.",
+  theExportCouldNotBeMade: "L'export n'a pas pu être fait. Veuillez réessayer plus tard.",
   saveItAnyway: "L'enregistrer quand même\u00a0?",
   shareItAnyway: 'Le partager quand même\u00a0?',
   pictureSavedToDownloads: 'Image enregistrée dans vos téléchargements',

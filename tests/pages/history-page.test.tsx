@@ -101,6 +101,7 @@ describe('the History page', () => {
     await act(() => overlays.dialogs[0]!.tap(en.ok));
     await waitFor(() => expect(failed).toHaveBeenCalledWith('the deletion failed', expect.anything()));
     failed.mockRestore();
+    expect(overlays.notices).toEqual([en.theHistoryCouldNotBeChanged]);
     expect(await stored()).toEqual(['a', 'b', 'c', 'd', 'in work']);
     expect(await storedFolders()).toEqual(['Work']);
     expect(actionBar().className).toContain('shown');
@@ -126,5 +127,18 @@ describe('the History page', () => {
     act(() => written?.());
     await waitFor(() => expect(actionBar().className).not.toContain('shown'));
     expect(exports).toEqual([['b']]);
+  });
+
+  it('says so when the export fails, and stays in edit mode to try again', async () => {
+    const { overlays, rows, actionBar } = await setUp(() => Promise.reject(new Error('no space for the file')));
+    await waitFor(() => expect(rows()).toEqual(['d', 'c', 'b', 'a']));
+    fireEvent.click(screen.getByText(en.edit));
+    fireEvent.click(within(rowOf('code-row', 'b')).getByText('b'));
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByText(en.export));
+    await waitFor(() => expect(overlays.notices).toEqual([en.theExportCouldNotBeMade]));
+    failed.mockRestore();
+    expect(actionBar().className).toContain('shown');
+    await waitFor(() => expect(screen.getByText(en.export)).toBeTruthy());
   });
 });

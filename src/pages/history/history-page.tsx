@@ -66,7 +66,8 @@ function useEditMode({ folders, scans, history }: HistoryLists) {
 /** Opening folders and codes, going back, and dropping a code on a folder. */
 function useNavigation(lists: HistoryLists, onCodeClosed: () => void) {
   const stack = usePageStack();
-  const { historyController } = useServices();
+  const { historyController, overlays } = useServices();
+  const { texts } = useAppLocalizations();
   const { trail, history, reload, reloadScans } = lists;
   const openFolder = useCallback(
     (folder: FolderModel) => {
@@ -94,10 +95,13 @@ function useNavigation(lists: HistoryLists, onCodeClosed: () => void) {
     (code: BarcodeModel, folder: FolderModel) => {
       historyController
         .dropCode(code.id, folder.id)
-        .catch((error: unknown) => console.error('the code could not be moved', error))
+        .catch((error: unknown) => {
+          console.error('the code could not be moved', error);
+          void overlays.notice(texts.theHistoryCouldNotBeChanged);
+        })
         .finally(reloadScans);
     },
-    [historyController, reloadScans],
+    [historyController, reloadScans, overlays, texts],
   );
   return { openFolder, back, openCode, dropCode };
 }

@@ -93,6 +93,7 @@ export function MoveFolderPage({ folderSource, folders, scans, breadCrumbsHelper
     } catch (error) {
       // the page stays open; the move was undone whole
       console.error('the move failed', error);
+      void overlays.notice(texts.theHistoryCouldNotBeChanged);
       setMoving(false);
     }
   };

@@ -53,6 +53,7 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
     } catch (error) {
       // nothing was deleted; edit mode stays on
       console.error('the deletion failed', error);
+      void overlays.notice(texts.theHistoryCouldNotBeChanged);
       return;
     }
     leaveEdit();
@@ -67,6 +68,7 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
       moved = await historyController.selectedRecords(selection);
     } catch (error) {
       console.error('the selection could not be read', error);
+      void overlays.notice(texts.theHistoryCouldNotBeChanged);
       return;
     }
     leaveEdit();
@@ -89,8 +91,9 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
       await historyController.exportSelection(selection, localization, setExportProgress);
       leaveEdit();
     } catch (error) {
-      // no message; edit mode stays on
+      // edit mode stays on, to try again
       console.error('the export failed', error);
+      void overlays.notice(texts.theExportCouldNotBeMade);
     } finally {
       exportRunning.current = false;
       setExporting(false);
