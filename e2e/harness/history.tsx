@@ -83,6 +83,8 @@ async function start(): Promise<void> {
   await sharedPrefs.init();
   // the review question is asked already: it would cover the History tab
   await sharedPrefs.setReviewRequestCount(1);
+  // the seeds are rows as this version stores them: the one-time payload migration is behind them
+  await sharedPrefs.setDataMigrationVersion(1);
   secureStorage.attach(secureKeyStore);
   if (window.historySeed) await seed(DatabaseProvider.instance, window.historySeed);
   const element = document.getElementById('root');

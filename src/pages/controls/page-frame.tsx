@@ -29,7 +29,7 @@ export function PageFrame({ title, children, actions, backLabel, onBack, flush }
   return (
     <div className="ion-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar>
           {back && (
             <IonButtons slot="start">
               <IonButton onClick={back} aria-label={backLabel ?? texts.back} data-testid="page-back">

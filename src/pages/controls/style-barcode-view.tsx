@@ -229,7 +229,7 @@ export function StyleBarcodeView({ conf, record, service, close }: StyleBarcodeV
   return (
     <div className="ion-page style-barcode-view" data-testid="style-editor">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={cancel} className="style-cancel">
               {texts.cancel}

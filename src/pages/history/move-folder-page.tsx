@@ -101,7 +101,7 @@ export function MoveFolderPage({ folderSource, folders, scans, breadCrumbsHelper
   return (
     <div className="ion-page move-folder-page">
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => page?.close()}>{texts.cancel}</IonButton>
           </IonButtons>

@@ -24,7 +24,7 @@ export function StandardAppBar({
   const deep = breadCrumbsHelper.breadCrumbs.length > 1;
   return (
     <IonHeader>
-      <IonToolbar color="primary" className="standard-app-bar">
+      <IonToolbar className="standard-app-bar">
         <IonButtons slot="start">
           {deep ? (
             <IonButton onClick={onBack} className="history-back" data-testid="history-back">

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import type { HistorySeed } from './harness/history';
+import { expect, test } from './fixtures';
+import { harnessUrl } from './urls';
+
+// What users see on every screen: contrast in both looks.
+// The harness is compiled by the dev server on first request, which can take half a minute on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
+// axe-core's colour-contrast rule, run in the page
+const axeSource = readFileSync(new URL(import.meta.resolve('axe-core/axe.min.js')), 'utf8');
+
+const longFolder = 'A very long folder name for the receipts of the whole year';
+const seed: HistorySeed = {
+  folders: ['Work', longFolder],
+  codes: [
+    { text: 'WIFI:S:CafeNet;T:WPA;P:s3cret;;', createType: 4, jsonData: JSON.stringify({ networkName: 'CafeNet', password: 's3cret', encryption: 0, hidden: 0 }) },
+    { text: 'tel:+15551212', createType: 2, jsonData: JSON.stringify({ phoneNumber: '+15551212' }) },
+    { text: 'https://example.com/', createType: 3, jsonData: JSON.stringify({ url: 'https://example.com/' }) },
+    { folder: 'Work', text: 'in work' },
+    { text: 'https://example.com/a/long/path/of/a/created/code/that/does/not/fit', source: 2, createType: 3, jsonData: JSON.stringify({ url: 'https://example.com/a/long/path/of/a/created/code/that/does/not/fit' }) },
+  ],
+};
+
+type Look = 'lightTheme' | 'darkTheme';
+
+/** The app over `seed` in `look`, with the review question answered already. */
+async function openApp(page: Page, look: Look = 'lightTheme'): Promise<void> {
+  await page.addInitScript(
+    ([s, theme]) => {
+      window.historySeed = s;
+      localStorage.setItem('currentTheme', JSON.stringify(theme));
+    },
+    [seed, look] as const,
+  );
+  await page.goto(harnessUrl('history.html'));
+  await page.waitForFunction(() => window.historyReady === true);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', look);
+}
+
+const tabButton = (page: Page, index: number) => page.locator('ion-tab-button').nth(index);
+
+/** Opens tab `index` (Scan, History, Create, Settings) and waits for what it lists. */
+async function openTab(page: Page, index: number): Promise<void> {
+  await tabButton(page, index).click();
+  const ready = ['.scanner-page', '[data-testid=code-row]', '[data-testid=created-code]', '.settings-tile'][index]!;
+  await expect(page.locator(ready).first()).toBeVisible();
+}
+
+/** The colour-contrast rule's violations on the page as it is, one line each. */
+async function contrastViolations(page: Page): Promise<string[]> {
+  // transitions and animations come to rest first: a half-faded element is not what users read
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: ['color-contrast'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
+  });
+}
+
+/**
+ * The contrast ratio of `colour` (a CSS property of the element: "color",
+ * "border-top-color", ...) against what is painted under the element's
+ * middle: the first opaque background found there, shadow roots searched.
+ */
+function contrastOf(element: Locator, colour = 'color'): Promise<number> {
+  return element.evaluate((el, property) => {
+    const parse = (css: string): [number, number, number, number] => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, css.startsWith('rgba') ? a : 1];
+    };
+    const backgroundAt = (x: number, y: number, root: Document | ShadowRoot): [number, number, number] | undefined => {
+      for (const under of root.elementsFromPoint(x, y)) {
+        if (under === el || el.contains(under)) continue;
+        if (under.shadowRoot && under.shadowRoot !== root) {
+          const inner = backgroundAt(x, y, under.shadowRoot);
+          if (inner) return inner;
+        }
+        const [r, g, b, a] = parse(getComputedStyle(under).backgroundColor);
+        if (a === 1) return [r, g, b];
+      }
+      return undefined;
+    };
+    const luminance = ([r, g, b]: readonly number[]) => {
+      const lin = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    const box = el.getBoundingClientRect();
+    const back = backgroundAt(box.left + box.width / 2, box.top + box.height / 2, document) ?? [255, 255, 255];
+    const [r, g, b, a] = parse(getComputedStyle(el).getPropertyValue(property));
+    // a translucent colour shows mixed with what is under it
+    const front = [r, g, b].map((c, i) => c * a + back[i]! * (1 - a));
+    const [hi, lo] = [luminance(front), luminance(back)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  }, colour);
+}
+
+for (const look of ['lightTheme', 'darkTheme'] as const) {
+  test(`${look}: the tabs, a focused form, the style editor and Settings pass the colour-contrast audit; focused labels and outlines, row icons and shape buttons read too`, async ({ page }) => {
+    await openApp(page, look);
+    await openTab(page, 0);
+    expect(await contrastViolations(page)).toEqual([]);
+
+    await openTab(page, 1);
+    expect(await contrastViolations(page)).toEqual([]);
+    // icons are no text, so the audit leaves them out: 3:1 against their card, as controls and graphics need
+    expect(await contrastOf(page.getByTestId('code-row').first().locator('.row-icon'))).toBeGreaterThanOrEqual(3);
+
+    // the new-folder form, its field focused at once
+    await page.locator('.history-fab > ion-fab-button').click();
+    await page.locator('ion-fab-list ion-fab-button').first().click();
+    const folderName = page.getByTestId('folder-name');
+    await expect(folderName.locator('input')).toBeFocused();
+    expect(await contrastViolations(page)).toEqual([]);
+    // the audit does not judge a floating label: small text, 4.5:1
+    expect(await contrastOf(folderName.locator('.label-text-wrapper'))).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOf(folderName.locator('.input-highlight'), 'background-color')).toBeGreaterThanOrEqual(3);
+    await page.goBack();
+    await expect(folderName).toHaveCount(0);
+
+    await openTab(page, 2);
+    expect(await contrastViolations(page)).toEqual([]);
+    // a created code's edit screen with its field focused
+    await page.getByTestId('created-code').click();
+    const field = page.locator('.stacked-page ion-input.text-preference');
+    await field.locator('input').focus();
+    await expect(field).toHaveClass(/has-focus/);
+    expect(await contrastViolations(page)).toEqual([]);
+    expect(await contrastOf(field.locator('.label-text-wrapper'))).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOf(field.locator('.input-outline-start'), 'border-top-color')).toBeGreaterThanOrEqual(3);
+
+    await page.getByTestId('customize').click();
+    await expect(page.getByTestId('style-editor')).toBeVisible();
+    expect(await contrastViolations(page)).toEqual([]);
+    const shapes = page.locator('.shape-button');
+    await expect(shapes).toHaveCount(4);
+    for (const shape of await shapes.all()) expect(await contrastOf(shape)).toBeGreaterThanOrEqual(3);
+    await page.goBack();
+    await expect(page.getByTestId('style-editor')).toHaveCount(0);
+
+    await openTab(page, 3);
+    expect(await contrastViolations(page)).toEqual([]);
+  });
+}
