@@ -4,7 +4,7 @@ import type { HistorySeed } from './harness/history';
 import { expect, test } from './fixtures';
 import { harnessUrl } from './urls';
 
-// What users see on every screen: contrast in both looks.
+// What users see on every screen: contrast in both looks, titles in one place.
 // The harness is compiled by the dev server on first request, which can take half a minute on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 
@@ -147,3 +147,51 @@ for (const look of ['lightTheme', 'darkTheme'] as const) {
     expect(await contrastViolations(page)).toEqual([]);
   });
 }
+
+test.describe('titles', () => {
+  // the longest button labels of the four languages
+  test.use({ locale: 'de-DE' });
+
+  /** How far the title's text sits from the middle of its bar; and whether it keeps clear of the bar's buttons. */
+  async function titlePlace(page: Page, bar: Locator): Promise<{ offCentre: number; clear: boolean }> {
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    return bar.evaluate((toolbar) => {
+      const title = toolbar.querySelector('ion-title')!;
+      // the text as drawn: the title's box spans the whole bar
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const shown = title.shadowRoot?.querySelector('.toolbar-title')?.getBoundingClientRect() ?? text;
+      const left = Math.max(text.left, shown.left);
+      const right = Math.min(text.right, shown.right);
+      const barBox = toolbar.getBoundingClientRect();
+      const buttons = [...toolbar.querySelectorAll('ion-button')].map((b) => b.getBoundingClientRect());
+      return {
+        offCentre: Math.abs((left + right) / 2 - (barBox.left + barBox.width / 2)),
+        clear: buttons.every((b) => b.right <= left || b.left >= right),
+      };
+    });
+  }
+
+  test('every screen has its title in the middle of its bar, clear of the buttons beside it', async ({ page }) => {
+    await openApp(page);
+    const visible = (selector: string) => page.locator(selector).filter({ visible: true }).last();
+    const screens: [string, () => Promise<unknown>, string][] = [
+      ['Scan', () => openTab(page, 0), '.scanner-app-bar'],
+      ['History at home', () => openTab(page, 1), '.standard-app-bar'],
+      ['History in a folder', () => page.getByTestId('folder-row').filter({ hasText: 'Work' }).click(), '.standard-app-bar'],
+      ['a result page', () => page.getByTestId('code-row').click(), '.stacked-page ion-toolbar'],
+      ['Create', async () => (await page.goBack(), openTab(page, 2)), '.create-list-toolbar'],
+      ['the type chooser', () => page.getByTestId('create-plus').click(), '.create-type-list ion-toolbar'],
+      ['an edit screen', async () => (await page.goBack(), page.getByTestId('created-code').click()), '.stacked-page ion-toolbar'],
+      ['Settings', async () => (await page.goBack(), openTab(page, 3)), '.nav-bar-body ion-toolbar'],
+    ];
+    for (const [name, open, bar] of screens) {
+      await open();
+      await expect(visible(bar).locator('ion-title')).toBeVisible();
+      const place = await titlePlace(page, visible(bar));
+      expect(place.offCentre, name).toBeLessThanOrEqual(2);
+      expect(place.clear, `${name}: title clear of the buttons`).toBe(true);
+    }
+  });
+});

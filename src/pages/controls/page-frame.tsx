@@ -29,7 +29,8 @@ export function PageFrame({ title, children, actions, backLabel, onBack, flush }
   return (
     <div className="ion-page">
       <IonHeader>
-        <IonToolbar>
+        {/* a bar with nothing beside its title gives the title its whole width */}
+        <IonToolbar className={back || actions ? undefined : 'title-bar-plain'}>
           {back && (
             <IonButtons slot="start">
               <IonButton onClick={back} aria-label={backLabel ?? texts.back} data-testid="page-back">

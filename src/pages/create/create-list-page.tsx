@@ -217,7 +217,7 @@ export function ListCreatedBarcodes(_props: { title: string }) {
   return (
     <div className="ion-page" data-testid="list-created-barcodes">
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar className="create-list-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={showCreateList} aria-label={texts.chooseType} data-testid="create-plus">
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />

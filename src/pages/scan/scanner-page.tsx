@@ -41,7 +41,7 @@ interface ScannerAppBarProps {
   onSwitchCamera: () => void;
 }
 
-/** The grey title bar: picture, paste (where the clipboard can be read), torch, camera switch. */
+/** The grey title bar, left to right: picture, paste (where the clipboard can be read), the title, torch, camera switch. */
 export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture, onPaste, onTorch, onSwitchCamera }: ScannerAppBarProps) {
   return (
     <ion-header>
@@ -55,6 +55,10 @@ export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture
               <ion-icon slot="icon-only" icon={clipboardOutline} aria-hidden="true" />
             </ion-button>
           )}
+        </ion-buttons>
+        <ion-title>{title}</ion-title>
+        {/* the camera's buttons at the other end, so the title sits in the middle of the bar as on every screen */}
+        <ion-buttons slot="end">
           <ion-button onClick={onTorch} disabled={!torchAvailable} aria-label={texts.torch} aria-pressed={flashOn ? 'true' : 'false'} data-testid="scan-torch">
             <ion-icon slot="icon-only" icon={flashOn ? flashlight : flashlightOutline} aria-hidden="true" />
           </ion-button>
@@ -62,7 +66,6 @@ export function ScannerAppBar({ title, texts, flashOn, torchAvailable, onPicture
             <ion-icon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{title}</ion-title>
       </ion-toolbar>
     </ion-header>
   );
