@@ -4,7 +4,7 @@ import type { HistorySeed } from './harness/history';
 import { expect, test } from './fixtures';
 import { harnessUrl } from './urls';
 
-// What users see on every screen: contrast in both looks, titles in one place.
+// What users see on every screen: contrast in both looks, titles in one place, texts that fit.
 // The harness is compiled by the dev server on first request, which can take half a minute on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 
@@ -194,4 +194,67 @@ test.describe('titles', () => {
       expect(place.clear, `${name}: title clear of the buttons`).toBe(true);
     }
   });
+});
+
+test.describe('texts that fit', () => {
+  /** Whether the element shows its text on one line, cut with an ellipsis. */
+  const cutOnOneLine = (element: Locator) =>
+    element.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        oneLine: style.whiteSpace === 'nowrap',
+        ellipsis: style.textOverflow === 'ellipsis' && style.overflowX === 'hidden',
+        cut: el.scrollWidth > el.clientWidth,
+      };
+    });
+
+  test('a created code\'s title in the Create list and a folder\'s name on the move page are one line with an ellipsis', async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 2);
+    expect(await cutOnOneLine(page.getByTestId('created-code').locator('ion-label'))).toEqual({ oneLine: true, ellipsis: true, cut: true });
+
+    await openTab(page, 1);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByTestId('code-row').first().locator('.row-title').click();
+    await page.getByTestId('action-bar').getByRole('button', { name: 'Move' }).click();
+    const folder = page.locator('.move-folder-list ion-label', { hasText: longFolder });
+    expect(await cutOnOneLine(folder)).toEqual({ oneLine: true, ellipsis: true, cut: true });
+  });
+
+  for (const locale of ['fr-FR', 'es-ES', 'de-DE']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('Settings subtitles wrap at whole words, none cut', async ({ page }) => {
+        await openApp(page);
+        await openTab(page, 3);
+        const subtitles = page.locator('.settings-tile-subtitle');
+        await expect(subtitles).toHaveCount(7);
+        const lines = await subtitles.evaluateAll((elements) =>
+          elements.map((el) => {
+            // each line break of the text as laid out, and the character before it
+            const text = el.firstChild!;
+            const range = document.createRange();
+            const breaks: string[] = [];
+            let top: number | undefined;
+            for (let i = 0; i < (text.textContent ?? '').length; i++) {
+              range.setStart(text, i);
+              range.setEnd(text, i + 1);
+              const rect = range.getBoundingClientRect();
+              if (rect.width === 0) continue;
+              if (top !== undefined && rect.top > top + 2) breaks.push(text.textContent!.slice(i - 1, i));
+              top = rect.top;
+            }
+            return { text: el.textContent, breaks, cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight };
+          }),
+        );
+        // the longer ones take a second line, which starts after a space or a hyphen, and nothing is cut off
+        expect(lines.some((l) => l.breaks.length > 0), 'some subtitle wraps').toBe(true);
+        for (const line of lines) {
+          expect(line.cut, String(line.text)).toBe(false);
+          for (const before of line.breaks) expect([' ', '-'], String(line.text)).toContain(before);
+        }
+      });
+    });
+  }
 });
