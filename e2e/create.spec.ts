@@ -127,6 +127,15 @@ test.describe('the Create tab', () => {
     await expect(codes(page).filter({ hasText: 'short' })).not.toContainText('é');
   });
 
+  test('a social link pasted whole is stored once, not behind the site\'s address a second time', async ({ page }) => {
+    await openCreateTab(page);
+    await createCode(page, 'instagram', [['Instagram user name', 'https://instagram.com/zoe_n']]);
+    await expect(codes(page)).toHaveText(['https://www.instagram.com/zoe_n']);
+    await edit(page, 'zoe_n');
+    await expect(field(page, 'Instagram user name')).toHaveValue('zoe_n');
+    await expect(page.getByTestId('qr-canvas')).toHaveAttribute('aria-label', 'https://www.instagram.com/zoe_n');
+  });
+
   test('typing fast on the edit screen loses no character: the preview follows every keystroke', async ({ page }) => {
     await openCreateTab(page);
     await createCode(page, 'text', [['Text', 'x']]);

@@ -69,6 +69,26 @@ export function socialAddress(type: CreateTypeEnum, language: string, sites: Soc
   return sites.facebookMain;
 }
 
+/**
+ * The address a social form stores for what was typed: the site's address,
+ * "/" and the account. A link to the site itself, pasted whole
+ * ("https://www.instagram.com/zoe", "instagram.com/zoe", another of its hosts
+ * such as www. or m.), keeps its account part behind the site's address
+ * instead of standing behind that address a second time, which made a code of
+ * a link that leads nowhere while the field showed the account alone.
+ */
+export function socialLink(typed: string, address: string): string {
+  const host = URL.canParse(address) ? new URL(address).hostname : '';
+  // the site's domain, the last two labels of its host: www.instagram.com and fr-fr.facebook.com are hosts of it
+  const domain = host.split('.').slice(-2).join('.');
+  if (domain.includes('.')) {
+    const escaped = domain.replace(/[.*+?^${}()|[\]\\]/gu, '\\$&');
+    const pasted = new RegExp(`^\\s*(?:https?://)?(?:[a-z0-9-]+\\.)*${escaped}/(.*)$`, 'isu').exec(typed);
+    if (pasted) return `${address}/${pasted[1] ?? ''}`;
+  }
+  return `${address}/${typed}`;
+}
+
 /** What a social form shows: the stored address without every occurrence of the site's address and "/". */
 export function socialAccount(storedUrl: string, address: string): string {
   return storedUrl.split(`${address}/`).join('');

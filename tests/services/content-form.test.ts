@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { DataSerializer } from '../../src/domain/data-serializer';
-import { editField, fieldValue, socialAccount, socialAddress } from '../../src/services/content-form';
+import { editField, fieldValue, socialAccount, socialAddress, socialLink } from '../../src/services/content-form';
 import { QrCodeConf } from '../../src/services/qr-code-conf';
 
 const serializer = new DataSerializer();
@@ -85,4 +85,23 @@ describe('the social forms', () => {
     // every occurrence goes
     expect(socialAccount(`${sites.instagram}/${sites.instagram}/x`, sites.instagram)).toBe('x');
   });
+
+  const instagram = 'https://www.insta.example';
+  const facebookFr = 'http://fr-fr.fb.example';
+  it.each([
+    // an account typed
+    ['zoe_n', instagram, `${instagram}/zoe_n`],
+    ['', instagram, `${instagram}/`],
+    // the site's own link pasted whole, with or without scheme, www. or the same host
+    [`${instagram}/zoe_n`, instagram, `${instagram}/zoe_n`],
+    ['http://insta.example/zoe_n/', instagram, `${instagram}/zoe_n/`],
+    ['INSTA.EXAMPLE/zoe_n', instagram, `${instagram}/zoe_n`],
+    ['https://m.fb.example/zoe.n', facebookFr, `${facebookFr}/zoe.n`],
+    // not a link to the site: put behind its address as typed
+    ['https://evil-insta.example/zoe', instagram, `${instagram}/https://evil-insta.example/zoe`],
+    ['insta.example', instagram, `${instagram}/insta.example`],
+  ])('"%s" typed in the form of %s stores %s', (typed, address, stored) => {
+    expect(socialLink(typed, address)).toBe(stored);
+  });
 });
+

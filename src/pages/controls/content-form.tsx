@@ -6,7 +6,7 @@ import type { ListSource } from '../../domain/list-source';
 import { VisibleText } from '../../ui/visible-text';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { config } from '../../config';
-import { editField, fieldValue, socialAccount, socialAddress } from '../../services/content-form';
+import { editField, fieldValue, socialAccount, socialAddress, socialLink } from '../../services/content-form';
 import type { QrCodeConf } from '../../services/qr-code-conf';
 import { useAppLocalizations } from '../../ui/localization';
 import { useServices } from '../../ui/services-context';
@@ -220,7 +220,7 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
       return editable && address ? socialAccount(stored, address) : stored;
     };
     const onChange = (typed: string): void => {
-      editField(conf, type, spec.field, editable && address ? `${address}/${typed}` : typed, serializer);
+      editField(conf, type, spec.field, editable && address ? socialLink(typed, address) : typed, serializer);
     };
     const hint = spec.hint === 'email' ? `${config.exampleHints.email}.${hintDomain(language)}` : spec.hint === 'web' ? `${config.exampleHints.web}.${hintDomain(language)}` : undefined;
     const label = spec.label(texts, editable);
