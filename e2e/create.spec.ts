@@ -136,6 +136,38 @@ test.describe('the Create tab', () => {
     await expect(page.getByTestId('qr-canvas')).toHaveAttribute('aria-label', 'https://www.instagram.com/zoe_n');
   });
 
+  test('an e-mail address, a phone number or a web address that is none says so under its field, and the code is still created', async ({ page }) => {
+    await openCreateTab(page);
+    const problem = (label: string) => page.getByTestId(`field-${label}`).locator('.error-text');
+    await page.getByTestId('create-plus').click();
+    await page.getByTestId('create-type-emailAddress').click();
+    await field(page, 'Email').fill('not an email');
+    await expect(problem('Email')).toHaveText('This is not an e-mail address');
+    await expect(problem('Email')).toBeVisible();
+    await field(page, 'Email').fill('ann@example.org');
+    await expect(problem('Email')).toBeHidden();
+    await field(page, 'Cc').fill('bob@example.org, nobody');
+    await expect(problem('Cc')).toBeVisible();
+    await page.getByTestId('create-save').click();
+    await expect(codes(page)).toHaveText(['ann@example.org']);
+
+    for (const [type, label, bad, text] of [
+      ['phone', 'Phone', 'call me', 'This is not a phone number'],
+      ['url', 'Url', 'not a url', 'This is not a web address'],
+    ] as const) {
+      await page.getByTestId('create-plus').click();
+      await page.getByTestId(`create-type-${type}`).click();
+      await field(page, label).fill(bad);
+      await expect(problem(label)).toHaveText(text);
+      await expect(problem(label)).toBeVisible();
+      await page.getByTestId('create-save').click();
+      await expect(codes(page).filter({ hasText: bad })).toHaveCount(1);
+    }
+    // the edit screen checks as the create screen does
+    await edit(page, 'call me');
+    await expect(problem('Phone')).toBeVisible();
+  });
+
   test('typing fast on the edit screen loses no character: the preview follows every keystroke', async ({ page }) => {
     await openCreateTab(page);
     await createCode(page, 'text', [['Text', 'x']]);

@@ -218,6 +218,10 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly tooLongForAQrCode: string;
   /** Why a created code that no QR code can hold is not saved. */
   readonly shortenItToSaveTheCode: string;
+  /** Under a form field whose text a scanner will not read as meant; the code is still created. */
+  readonly notAnEmailAddress: string;
+  readonly notAPhoneNumber: string;
+  readonly notAWebAddress: string;
   readonly nothingToEncodeYet: string;
   readonly thisCodeMayNotScan: TextWithValue;
   readonly itsModulesAreTransparent: string;

@@ -6,6 +6,7 @@ import type { ListSource } from '../../domain/list-source';
 import { VisibleText } from '../../ui/visible-text';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { config } from '../../config';
+import { fieldProblem, type FieldKind, type FieldProblem } from '../../domain/field-check';
 import { editField, fieldValue, socialAccount, socialAddress, socialLink } from '../../services/content-form';
 import type { QrCodeConf } from '../../services/qr-code-conf';
 import { useAppLocalizations } from '../../ui/localization';
@@ -39,6 +40,8 @@ export interface TextPreferenceProps {
   onCopy?: (text: string) => void;
   /** the field holds a link: read-only, its bidirectional formatting characters are shown apart */
   link?: boolean;
+  /** shown under an editable field: why its text will not scan as meant */
+  problem?: string;
 }
 
 /**
@@ -46,7 +49,7 @@ export interface TextPreferenceProps {
  * read again on every render. Read-only, a tap anywhere on it copies its text.
  */
 export function TextPreference(props: TextPreferenceProps) {
-  const { label, keyboardType = 'text', inputAction = 'next', autofocus, hint, maxLines = 1, onChange, valueGetter, enabled, onCopy, link = false } = props;
+  const { label, keyboardType = 'text', inputAction = 'next', autofocus, hint, maxLines = 1, onChange, valueGetter, enabled, onCopy, link = false, problem } = props;
   const value = valueGetter();
   const mode = inputModes[keyboardType];
   const ref = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
@@ -73,7 +76,9 @@ export function TextPreference(props: TextPreferenceProps) {
     value,
     inputmode: mode.inputmode,
     enterkeyhint: enterKeyHints[inputAction],
-    className: 'text-preference',
+    // Ionic shows the error text of a field marked invalid and touched, and points the field's description at it
+    className: problem ? 'text-preference ion-invalid ion-touched' : 'text-preference',
+    errorText: problem,
     'data-testid': `field-${label}`,
   };
   if (maxLines > 1 || inputAction === 'newline') {
@@ -193,6 +198,15 @@ export interface SettingsProps {
   source: ListSource;
 }
 
+/** The fields whose text is checked, by their keyboard. */
+const checkedKinds: Partial<Record<KeyboardType, FieldKind>> = { emailAddress: 'emailAddresses', phone: 'phone', url: 'webAddress' };
+
+const problemTexts: Record<FieldProblem, (t: AppLocalizations) => string> = {
+  notAnEmailAddress: (t) => t.notAnEmailAddress,
+  notAPhoneNumber: (t) => t.notAPhoneNumber,
+  notAWebAddress: (t) => t.notAWebAddress,
+};
+
 /**
  * The content form of one content type. It edits the payload JSON of `conf`
  * and keeps its encoded text in step on every keystroke. Editable for created
@@ -224,6 +238,9 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
     };
     const hint = spec.hint === 'email' ? `${config.exampleHints.email}.${hintDomain(language)}` : spec.hint === 'web' ? `${config.exampleHints.web}.${hintDomain(language)}` : undefined;
     const label = spec.label(texts, editable);
+    // a social field holds the account, not a link
+    const kind = spec.social ? undefined : checkedKinds[spec.keyboard ?? 'text'];
+    const problem = editable && kind ? fieldProblem(kind, getter()) : undefined;
     return (
       <TextPreference
         key={spec.field}
@@ -239,6 +256,7 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
         onCopy={copy}
         // the web address fields: the link's own, a contact's website, the social pages
         link={spec.keyboard === 'url' || spec.social === true}
+        problem={problem && problemTexts[problem](texts)}
       />
     );
   });

@@ -1,0 +1,30 @@
+import { isEmailAddress } from './email-address';
+import { isWebAddress } from './web-address';
+
+/** What a form field holds, as far as its check goes. */
+export type FieldKind = 'emailAddresses' | 'phone' | 'webAddress';
+
+/** Why a field's text is not what it should hold; nothing to say about an empty one. */
+export type FieldProblem = 'notAnEmailAddress' | 'notAPhoneNumber' | 'notAWebAddress';
+
+// digits and the signs people dial or write numbers with: + ( ) - . / space, * # for codes, , ; p w for pauses
+const PHONE = /^[0-9+()\-./ *#,;pPwW]+$/u;
+
+/**
+ * The problem of `text` in a field of `kind`, undefined when there is none
+ * (also when it is empty: a form may be saved with fields left out). Several
+ * e-mail addresses are separated by commas. The code is created either way:
+ * the check only tells the user that a scanner will not read it as meant.
+ */
+export function fieldProblem(kind: FieldKind, text: string): FieldProblem | undefined {
+  const value = text.trim();
+  if (value === '') return undefined;
+  switch (kind) {
+    case 'emailAddresses':
+      return value.split(',').every((address) => isEmailAddress(address.trim())) ? undefined : 'notAnEmailAddress';
+    case 'phone':
+      return PHONE.test(value) && /\d/u.test(value) ? undefined : 'notAPhoneNumber';
+    case 'webAddress':
+      return isWebAddress(value) ? undefined : 'notAWebAddress';
+  }
+}
