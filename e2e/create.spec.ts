@@ -168,6 +168,24 @@ test.describe('the Create tab', () => {
     await expect(problem('Phone')).toBeVisible();
   });
 
+  test('a Wi-Fi password with the encryption left at None says that phones ignore it, until WPA or WEP is chosen', async ({ page }) => {
+    await openCreateTab(page);
+    const problem = page.getByTestId('field-Password').locator('.error-text');
+    await page.getByTestId('create-plus').click();
+    await page.getByTestId('create-type-wifi').click();
+    await field(page, 'Network name').fill('Home');
+    await expect(problem).toBeHidden();
+    await field(page, 'Password').fill('s3cret');
+    await expect(problem).toHaveText('With Encryption set to None, phones ignore the password');
+    await expect(problem).toBeVisible();
+    await page.getByTestId('dropdown-Encryption').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'WPA' }).click();
+    await expect(problem).toBeHidden();
+    await page.getByTestId('create-save').click();
+    await edit(page, 'Home');
+    await expect(page.getByTestId('qr-canvas')).toHaveAttribute('aria-label', 'WIFI:S:Home;T:WPA;P:s3cret;;;');
+  });
+
   test('typing fast on the edit screen loses no character: the preview follows every keystroke', async ({ page }) => {
     await openCreateTab(page);
     await createCode(page, 'text', [['Text', 'x']]);

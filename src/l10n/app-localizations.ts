@@ -222,6 +222,7 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly notAnEmailAddress: string;
   readonly notAPhoneNumber: string;
   readonly notAWebAddress: string;
+  readonly thePasswordIsNotUsedWithoutEncryption: string;
   readonly nothingToEncodeYet: string;
   readonly thisCodeMayNotScan: TextWithValue;
   readonly itsModulesAreTransparent: string;

@@ -205,6 +205,7 @@ export const de: AppLocalizations = {
   notAnEmailAddress: 'Das ist keine E-Mail-Adresse',
   notAPhoneNumber: 'Das ist keine Telefonnummer',
   notAWebAddress: 'Das ist keine Webadresse',
+  thePasswordIsNotUsedWithoutEncryption: 'Mit Verschlüsselung auf Keine ignorieren Telefone das Passwort',
   nothingToEncodeYet: 'Noch nichts zu codieren',
   thisCodeMayNotScan: (reason) => `Dieser Code lässt sich möglicherweise nicht scannen: ${reason}`,
   itsModulesAreTransparent: 'seine Module sind transparent',

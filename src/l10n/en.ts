@@ -205,6 +205,7 @@ export const en: AppLocalizations = {
   notAnEmailAddress: 'This is not an e-mail address',
   notAPhoneNumber: 'This is not a phone number',
   notAWebAddress: 'This is not a web address',
+  thePasswordIsNotUsedWithoutEncryption: 'With Encryption set to None, phones ignore the password',
   nothingToEncodeYet: 'Nothing to encode yet',
   thisCodeMayNotScan: (reason) => `This code may not scan: ${reason}`,
   itsModulesAreTransparent: 'its modules are transparent',

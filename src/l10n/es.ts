@@ -205,6 +205,7 @@ export const es: AppLocalizations = {
   notAnEmailAddress: 'No es una dirección de correo electrónico',
   notAPhoneNumber: 'No es un número de teléfono',
   notAWebAddress: 'No es una dirección web',
+  thePasswordIsNotUsedWithoutEncryption: 'Con el cifrado en Ninguno, los teléfonos ignoran la contraseña',
   nothingToEncodeYet: 'Todavía no hay nada que codificar',
   thisCodeMayNotScan: (reason) => `Es posible que este código no se pueda escanear: ${reason}`,
   itsModulesAreTransparent: 'sus módulos son transparentes',

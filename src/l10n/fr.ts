@@ -206,6 +206,7 @@ export const fr: AppLocalizations = {
   notAnEmailAddress: 'Ce n’est pas une adresse e-mail',
   notAPhoneNumber: 'Ce n’est pas un numéro de téléphone',
   notAWebAddress: 'Ce n’est pas une adresse web',
+  thePasswordIsNotUsedWithoutEncryption: 'Avec le chiffrement sur Aucun, les téléphones ignorent le mot de passe',
   nothingToEncodeYet: 'Rien à encoder pour l’instant',
   thisCodeMayNotScan: (reason) => `Ce code risque de ne pas être lu\u00a0: ${reason}`,
   itsModulesAreTransparent: 'ses modules sont transparents',

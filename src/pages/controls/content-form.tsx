@@ -7,6 +7,7 @@ import { VisibleText } from '../../ui/visible-text';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { config } from '../../config';
 import { fieldProblem, type FieldKind, type FieldProblem } from '../../domain/field-check';
+import { encryptionTypes } from '../../domain/wifi-enums';
 import { editField, fieldValue, socialAccount, socialAddress, socialLink } from '../../services/content-form';
 import type { QrCodeConf } from '../../services/qr-code-conf';
 import { useAppLocalizations } from '../../ui/localization';
@@ -198,6 +199,8 @@ export interface SettingsProps {
   source: ListSource;
 }
 
+const NO_ENCRYPTION = encryptionTypes.indexOf('none');
+
 /** The fields whose text is checked, by their keyboard. */
 const checkedKinds: Partial<Record<KeyboardType, FieldKind>> = { emailAddress: 'emailAddresses', phone: 'phone', url: 'webAddress' };
 
@@ -227,6 +230,11 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
     return typeof v === 'string' ? v : '';
   };
 
+  const numberValue = (field: string, fallback: number): number => {
+    const v = fieldValue(conf, type, field, serializer);
+    return typeof v === 'number' ? v : fallback;
+  };
+
   const fields = entryFields(type).map((spec) => {
     const address = spec.social ? socialAddress(type, language, sites) : undefined;
     const getter = (): string => {
@@ -240,7 +248,10 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
     const label = spec.label(texts, editable);
     // a social field holds the account, not a link
     const kind = spec.social ? undefined : checkedKinds[spec.keyboard ?? 'text'];
-    const problem = editable && kind ? fieldProblem(kind, getter()) : undefined;
+    // a phone joining a network of no encryption ignores its password: the code would not join the network meant
+    const unusedPassword = editable && type === 'wifi' && spec.field === 'password' && getter() !== '' && numberValue('encryption', NO_ENCRYPTION) === NO_ENCRYPTION;
+    const checked = editable && kind ? fieldProblem(kind, getter()) : undefined;
+    const problem = unusedPassword ? texts.thePasswordIsNotUsedWithoutEncryption : checked && problemTexts[checked](texts);
     return (
       <TextPreference
         key={spec.field}
@@ -256,15 +267,11 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
         onCopy={copy}
         // the web address fields: the link's own, a contact's website, the social pages
         link={spec.keyboard === 'url' || spec.social === true}
-        problem={problem && problemTexts[problem](texts)}
+        problem={problem}
       />
     );
   });
 
-  const numberValue = (field: string, fallback: number): number => {
-    const v = fieldValue(conf, type, field, serializer);
-    return typeof v === 'number' ? v : fallback;
-  };
 
   return (
     <div className="content-form" data-testid={`form-${type}`}>
@@ -274,7 +281,7 @@ export function Settings({ conf, type, autofocus, source }: SettingsProps) {
           <DropdownPreference
             label={texts.encryption}
             options={new Map([[0, 'WPA'], [1, 'WEP'], [2, texts.none]])}
-            valueGetter={() => numberValue('encryption', 2)}
+            valueGetter={() => numberValue('encryption', NO_ENCRYPTION)}
             onChange={(value) => editField(conf, type, 'encryption', value, serializer)}
           />
           <DropdownPreference
