@@ -40,16 +40,22 @@ export function useSelectionActions(lists: HistoryLists, { leaveEdit, nothingSel
 
   const deleteSelected = async (): Promise<void> => {
     if (!ticked()) return;
-    let confirmed = false;
+    // the deletion starts at the tap on OK, with the ticks as they are then, while the dialog fades out
+    let deletion: Promise<void> | undefined;
     await overlays.dialog(texts.deleteItems, texts.deleteSelectedItems, [
       { text: texts.cancel, role: 'cancel' },
-      { text: texts.ok, handler: () => void (confirmed = true) },
+      {
+        text: texts.ok,
+        handler: () => {
+          deletion = historyController.deleteSelection(current());
+          // its failure is met below, once the dialog is gone
+          deletion.catch(() => undefined);
+        },
+      },
     ]);
-    if (!confirmed) return;
-    // the ticks as they are once the dialog is confirmed
-    const selection = current();
+    if (!deletion) return;
     try {
-      await historyController.deleteSelection(selection);
+      await deletion;
     } catch (error) {
       // nothing was deleted; edit mode stays on
       console.error('the deletion failed', error);
