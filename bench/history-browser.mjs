@@ -147,6 +147,7 @@ async function search(page, text) {
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const poll = () => (document.querySelector('[data-testid=search-hit]') ? resolve(performance.now() - start - 150) : requestAnimationFrame(poll));
         poll();
+        setTimeout(() => resolve(Infinity), 60_000);
       }),
     text,
   );
@@ -189,7 +190,7 @@ await withBenchBrowser({ serve: 'built' }, async ({ browser, url }) => {
     report(`${n} codes: longest frame scrolling 50,000 px`, await scroll(page, 50_000), 50);
     report(`${n} codes: longest task while scrolling`, await longestTask(page, 'scroll'), 200);
     await phase(page, 'search');
-    report(`${n} codes: search in every folder`, await search(page, 'item/4321'), 200);
+    report(`${n} codes: search in every folder`, await search(page, `item/${Math.floor(LARGE / 16) * 8}`), 200);
     report(`${n} codes: longest task while searching`, await longestTask(page, 'search'), 200);
     await phase(page, 'export');
     report(`${n} codes: CSV export of all`, await exportAll(page), 3000);
@@ -208,12 +209,24 @@ await withBenchBrowser({ serve: 'built' }, async ({ browser, url }) => {
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).locator('.row-title').click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
-    await ok.waitFor();
-    const deleting = Date.now();
-    await ok.click();
-    await page.getByTestId('folder-row').filter({ hasText: 'Tree' }).waitFor({ state: 'detached' });
-    report('10,000 codes: deleting a folder with 1,000 descendants', Date.now() - deleting, 500);
+    // timed in the page from the tap on OK, not from when Playwright is asked to tap: it first waits for the dialog to stop moving in
+    await page.evaluate(() => {
+      window.benchDeleted = new Promise((resolve) => {
+        const onClick = (event) => {
+          if (!event.target.closest?.('ion-alert')) return;
+          document.removeEventListener('click', onClick, true);
+          const start = performance.now();
+          const poll = () =>
+            [...document.querySelectorAll('[data-testid=folder-row]')].some((row) => row.textContent?.includes('Tree'))
+              ? requestAnimationFrame(poll)
+              : resolve(performance.now() - start);
+          poll();
+        };
+        document.addEventListener('click', onClick, true);
+      });
+    });
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    report('10,000 codes: 1,000-descendant delete, OK to row gone', await page.evaluate(() => window.benchDeleted), 500);
     await context.close();
   }
   console.log(`History in the built app, Chromium at 390 x 844 (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
