@@ -15,7 +15,7 @@ import { readSmsText, SMS_PREFIXES } from './sms-texts';
 import { CaseFoldedText, prefixEndIgnoreCase, startsWithIgnoreCase } from './text-cutting';
 import { isWebAddress } from './web-address';
 import { webLinkOf } from './web-links';
-import { encryptionTypeDescs, encryptionTypes, hiddenTypeDescs } from './wifi-enums';
+import { encryptionTypes, hiddenTypeDescs, type EncryptionTypeEnum } from './wifi-enums';
 
 /**
  * Addresses of the social sites whose links get a content type of their own:
@@ -150,17 +150,26 @@ function wifiField(folded: CaseFoldedText, marker: string): string | undefined {
   return value;
 }
 
+/**
+ * The network's security as other apps write it: "WPA", "WPA2", "WPA3",
+ * "WPA2-EAP" and "SAE" are the WPA family, in any letter case, as is "WEP";
+ * anything else ("nopass", none at all) is an open network.
+ */
+function wifiEncryption(type: string | undefined): EncryptionTypeEnum {
+  const upper = (type ?? '').trim().toUpperCase();
+  if (upper === 'WEP') return 'wep';
+  if (upper.startsWith('WPA') || upper === 'SAE') return 'wpa';
+  return 'none';
+}
+
 function readWifi(text: string): WifiModel {
   // folded once for the four markers
   const folded = new CaseFoldedText(text);
-  const encryptionText = `T:${wifiField(folded, 'T:') ?? ''}`;
-  // exact case: "T:wpa" and "T:WPA2" are no known member and count as none
-  const encryption = encryptionTypes.findIndex((t) => encryptionTypeDescs.get(t) === encryptionText);
-  const hidden = `H:${wifiField(folded, 'H:') ?? ''}` === hiddenTypeDescs.get('trueType') ? 1 : 0;
+  const hidden = `H:${(wifiField(folded, 'H:') ?? '').toLowerCase()}` === hiddenTypeDescs.get('trueType') ? 1 : 0;
   return {
     networkName: wifiField(folded, 'S:'),
     password: wifiField(folded, 'P:'),
-    encryption: encryption < 0 ? encryptionTypes.indexOf('none') : encryption,
+    encryption: encryptionTypes.indexOf(wifiEncryption(wifiField(folded, 'T:'))),
     hidden,
   };
 }

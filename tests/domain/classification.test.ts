@@ -152,8 +152,14 @@ describe('_setJsonData', () => {
       { networkName: 'Net', password: 'secret', encryption: 1, hidden: 1 },
     ],
     ['open network', 'wifi', 'WIFI:S:Cafe;T:nopass;P:;;', { networkName: 'Cafe', password: '', encryption: 2, hidden: 0 }],
-    ['WPA2 is no known type', 'wifi', 'WIFI:S:a;T:WPA2;P:b;;', { networkName: 'a', password: 'b', encryption: 2, hidden: 0 }],
-    ['types are exact case', 'wifi', 'WIFI:S:a;T:wpa;P:b;H:TRUE;', { networkName: 'a', password: 'b', encryption: 2, hidden: 0 }],
+    // other apps write the WPA family by its versions, and the type and hidden flag in any letter case
+    ['WPA2 is WPA', 'wifi', 'WIFI:S:a;T:WPA2;P:b;;', { networkName: 'a', password: 'b', encryption: 0, hidden: 0 }],
+    ['WPA3 is WPA', 'wifi', 'WIFI:T:WPA3;S:a;P:b;;', { networkName: 'a', password: 'b', encryption: 0, hidden: 0 }],
+    ['SAE is WPA', 'wifi', 'WIFI:T:SAE;S:a;P:b;;', { networkName: 'a', password: 'b', encryption: 0, hidden: 0 }],
+    ['enterprise WPA is WPA', 'wifi', 'WIFI:T:WPA2-EAP;S:a;P:b;;', { networkName: 'a', password: 'b', encryption: 0, hidden: 0 }],
+    ['types and the hidden flag in any case', 'wifi', 'WIFI:S:a;T:wpa;P:b;H:TRUE;', { networkName: 'a', password: 'b', encryption: 0, hidden: 1 }],
+    ['wep in lower case', 'wifi', 'WIFI:S:a;T:wep;P:b;;', { networkName: 'a', password: 'b', encryption: 1, hidden: 0 }],
+    ['an unknown type is an open network', 'wifi', 'WIFI:S:a;T:XYZ;P:b;;', { networkName: 'a', password: 'b', encryption: 2, hidden: 0 }],
     ['no type at all', 'wifi', 'WIFI:S:a;;', { networkName: 'a', password: null, encryption: 2, hidden: 0 }],
     [
       'escapes are removed and an escaped ; does not end the value',
