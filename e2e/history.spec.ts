@@ -91,6 +91,34 @@ test.describe('History tab', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('the phone\'s back button clears a search, then leaves edit mode, then goes up a folder, before it leaves', async ({ page }) => {
+    await openHistory(page, tree);
+    const back = page.getByTestId('history-back');
+    const search = page.getByTestId('history-search').locator('input');
+    await folderRows(page).filter({ hasText: 'Work' }).click();
+    await expect(back).toHaveText('Work');
+    await button(page, 'Edit').click();
+    await expect(page.getByTestId('action-bar')).toHaveClass(/shown/);
+    await search.fill('receipt');
+    await expect(page.getByTestId('search-hit').first()).toBeVisible();
+    await page.goBack();
+    await expect(search).toHaveValue('');
+    await expect(page.getByTestId('action-bar')).toHaveClass(/shown/);
+    await page.goBack();
+    await expect(page.getByTestId('action-bar')).not.toHaveClass(/shown/);
+    await expect(back).toHaveText('Work');
+    await page.goBack();
+    await expect(back).toHaveCount(0);
+    // at home: edit mode, then the app
+    await button(page, 'Edit').click();
+    await expect(page.getByTestId('action-bar')).toHaveClass(/shown/);
+    await page.goBack();
+    await expect(page.getByTestId('action-bar')).not.toHaveClass(/shown/);
+    await expect(page).toHaveURL(/history\.html/);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a tap on a code opens its page; the back button comes back to the list', async ({ page }) => {
     await openHistory(page, tree);
     await codeRows(page).first().click();

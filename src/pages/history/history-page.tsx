@@ -106,26 +106,47 @@ function useNavigation(lists: HistoryLists, onCodeClosed: () => void) {
   return { openFolder, back, openCode, dropCode };
 }
 
+/** What the phone's back button undoes on the History tab before it leaves it. */
+interface BackSteps {
+  readonly searching: boolean;
+  readonly clearSearch: () => void;
+  readonly editing: boolean;
+  readonly leaveEdit: () => void;
+  /** Up one folder, as the title bar's back arrow does. */
+  readonly up: () => void;
+}
+
 /**
- * The phone's back button in a subfolder goes up one folder, as the title
- * bar's back arrow does; only at home does it leave the tab's page.
+ * The phone's back button clears a search typed, then leaves edit mode, then
+ * goes up one folder at a time; only at home, with nothing of these left, does
+ * it leave the tab's page.
  */
-function useBackUpTheTrail({ history, trail }: HistoryLists, back: () => void): void {
+function useBackButton({ history, trail }: HistoryLists, steps: BackSteps): void {
   const stack = usePageStack();
   const deep = useNotifier(history, () => trail.breadCrumbs.length > 1);
-  const latest = useRef(back);
+  const wanted = steps.searching || steps.editing || deep;
+  const latest = useRef(steps);
   useEffect(() => {
-    latest.current = back;
+    latest.current = steps;
   });
   useEffect(() => {
-    if (!deep) return undefined;
+    if (!wanted) return undefined;
     stack.setBaseBackHandler(() => {
-      latest.current();
-      // back at home, the next back leaves
-      if (trail.breadCrumbs.length <= 1) stack.setBaseBackHandler(undefined);
+      const now = latest.current;
+      let editing = history.isEdit;
+      if (now.searching) {
+        now.clearSearch();
+      } else if (editing) {
+        now.leaveEdit();
+        editing = false;
+      } else {
+        now.up();
+      }
+      // with nothing left to undo, the next back leaves
+      if (!editing && trail.breadCrumbs.length <= 1) stack.setBaseBackHandler(undefined);
     });
     return () => stack.setBaseBackHandler(undefined);
-  }, [stack, trail, deep]);
+  }, [stack, trail, history, wanted]);
 }
 
 function HistoryBody({ title }: { title: string }) {
@@ -141,7 +162,6 @@ function HistoryBody({ title }: { title: string }) {
 
   const edit = useEditMode(lists);
   const nav = useNavigation(lists, refreshSearch);
-  useBackUpTheTrail(lists, nav.back);
   const actions = useSelectionActions(lists, {
     leaveEdit: edit.leaveEdit,
     nothingSelected: () => setMessage((m) => ({ text: texts.pleaseSelectAtLeastOneCheckbox, id: (m?.id ?? 0) + 1 })),
@@ -159,6 +179,7 @@ function HistoryBody({ title }: { title: string }) {
   };
 
   const searching = search.trim() !== '';
+  useBackButton(lists, { searching, clearSearch: () => setSearch(''), editing: edit.barShown, leaveEdit: edit.leaveEdit, up: nav.back });
 
   return (
     <div className="ion-page history-page">
