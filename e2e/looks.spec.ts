@@ -196,6 +196,31 @@ test.describe('titles', () => {
   });
 });
 
+test.describe('a title longer than the room in the middle', () => {
+  // "Réseau sans fil" beside "ENREGISTRER": centred, it would run under the button
+  test.use({ locale: 'fr-FR' });
+
+  test('moves between the buttons, whole and clear of them', async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 2);
+    await page.getByTestId('create-plus').click();
+    await page.getByTestId('create-type-wifi').click();
+    const bar = page.locator('.stacked-page ion-toolbar').filter({ visible: true }).last();
+    await expect(bar.locator('ion-title')).toHaveText('Réseau sans fil');
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const place = await bar.evaluate((toolbar) => {
+      const title = toolbar.querySelector('ion-title')!;
+      const inner = title.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const buttons = [...toolbar.querySelectorAll('ion-button')].map((b) => b.getBoundingClientRect());
+      return { whole: inner.scrollWidth <= inner.clientWidth, clear: buttons.every((b) => b.right <= text.left || b.left >= text.right) };
+    });
+    expect(place).toEqual({ whole: true, clear: true });
+  });
+});
+
 test.describe('texts that fit', () => {
   /** Whether the element shows its text on one line, cut with an ellipsis. */
   const cutOnOneLine = (element: Locator) =>

@@ -5,6 +5,7 @@ import { AlreadyOpenScreen, DatabaseDamagedScreen, StartupErrorScreen } from './
 import { MainScreen } from './app/main-screen';
 import { loadFirstScreen } from './app/nav-bar-page';
 import { setupShellElements } from './app/shell-elements';
+import { keepTitlesClear } from './app/title-fit';
 import { registerUpdates } from './app/update-prompt';
 import { webPlatformServices } from './app/web-platform';
 import { lockPortrait } from './platform/orientation';
@@ -70,6 +71,7 @@ async function main(root: Root): Promise<void> {
 const element = document.getElementById('root');
 if (element) {
   const root = createRoot(element);
+  keepTitlesClear();
   const startUp = main(root).catch((error: unknown) => {
     console.error('start-up failed', error);
     root.render(<StartupErrorScreen error={error} />);

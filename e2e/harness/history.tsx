@@ -4,6 +4,7 @@
 import { webPlatformServices } from '../../src/app/web-platform';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { keepTitlesClear } from '../../src/app/title-fit';
 import { MainScreen } from '../../src/app/main-screen';
 import { emptyBarcode } from '../../src/domain/barcode-model';
 import { WebSecureKeyStore } from '../../src/platform/secure-store';
@@ -89,6 +90,7 @@ async function start(): Promise<void> {
   secureStorage.attach(secureKeyStore);
   if (window.historySeed) await seed(DatabaseProvider.instance, window.historySeed);
   const element = document.getElementById('root');
+  keepTitlesClear();
   if (element) createRoot(element).render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} services={appServices()} />);
   window.historyReady = true;
 }
