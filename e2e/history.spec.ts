@@ -163,6 +163,22 @@ test.describe('folders', () => {
     await expect(folderRows(page)).toHaveText([/Archive/, /Receipts/]);
   });
 
+  test('when the database refuses the folder, the sheet says so and stays with the name typed; once it accepts, Save stores it', async ({ page }) => {
+    await openHistory(page, tree);
+    await page.evaluate(() => window.historySql!("CREATE TRIGGER refuse_folder BEFORE INSERT ON folders BEGIN SELECT RAISE(ABORT, 'disk full'); END"));
+    await newFolderSheet(page);
+    await nameField(page).fill('Taxes');
+    await button(page, 'Save').click();
+    await expect(page.getByRole('alert')).toHaveText('The history could not be changed. Please try again later.');
+    await expect(nameField(page)).toHaveValue('Taxes');
+    await expect(button(page, 'Save')).toBeEnabled();
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Archive', 'Work']);
+    await page.evaluate(() => window.historySql!('DROP TRIGGER refuse_folder'));
+    await button(page, 'Save').click();
+    await expect(page.getByTestId('folder-name')).toHaveCount(0);
+    await expect.poll(() => rowTexts(page, folderRows(page))).toEqual(['Archive', 'Taxes', 'Work']);
+  });
+
   test('Cancel and the back button close the sheet and store nothing', async ({ page }) => {
     await openHistory(page, tree);
     await newFolderSheet(page);

@@ -35,6 +35,8 @@ declare global {
   interface Window {
     historySeed?: HistorySeed;
     historyReady?: boolean;
+    /** runs one statement on the app's database, e.g. a trigger that makes a write fail */
+    historySql?: (sql: string) => Promise<void>;
   }
 }
 
@@ -92,6 +94,7 @@ async function start(): Promise<void> {
   const element = document.getElementById('root');
   keepTitlesClear();
   if (element) createRoot(element).render(<MainScreen themeProvider={new ThemeProvider(sharedPrefs)} services={appServices()} />);
+  window.historySql = async (sql) => (await DatabaseProvider.instance.db).execute(sql);
   window.historyReady = true;
 }
 

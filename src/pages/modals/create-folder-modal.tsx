@@ -21,6 +21,7 @@ export interface CreateFolderModalProps {
  * The form that makes a folder, shown in a bottom sheet: a name field and
  * Cancel / Save. The name is stored exactly as typed (spaces too); an empty
  * name or one already used in the same folder is refused and the sheet stays.
+ * When the folder cannot be stored the sheet says so and stays as typed.
  */
 export function CreateFolderModal({ folderSource, parentId, onFolderCreated }: CreateFolderModalProps) {
   useRouteAwareAnalytics('createFolder');
@@ -56,8 +57,9 @@ export function CreateFolderModal({ folderSource, parentId, onFolderCreated }: C
       onFolderCreated();
       page?.close(true);
     } catch (failure) {
-      // the sheet stays open; nothing further happens
+      // said under the field, which keeps the name typed, so Save can be tried again
       console.error('the folder could not be stored', failure);
+      setError(texts.theHistoryCouldNotBeChanged);
     } finally {
       setSaving(false);
     }
