@@ -223,12 +223,25 @@ test.describe('the app lock', () => {
     expect(await stored(page, 'lockAppEnabled')).not.toBe('true');
     expect(await stored(page, 'secure:pin')).toBeNull();
 
-    // two entries that differ: a shake, and the first entry is asked again
+    // two entries that differ: a shake, a word on why, and the first entry is asked again
     await lockSwitch(page).click();
+    const message = passcode(page).getByRole('status').filter({ hasText: 'The passcodes did not match. Try again.' });
+    await expect(message).toHaveCount(0);
     await tapCode(page, '1111');
     await tapCode(page, '1112');
     await expect.poll(() => shakes(page)).toBe('1');
     await expect(passcode(page).getByRole('heading')).toHaveText('Please enter passcode');
+    await expect(message).toBeVisible();
+    await expect(passcode(page).locator('.passcode-dot.filled')).toHaveCount(0);
+    // the message stays while the first entry is typed again, and goes once it is in
+    await tapCode(page, '24');
+    await expect(message).toBeVisible();
+    await tapCode(page, '68');
+    await expect(passcode(page).getByRole('heading')).toHaveText('Please confirm passcode');
+    await expect(message).toHaveCount(0);
+    await tapCode(page, '2468');
+    await expect(passcode(page)).toHaveCount(0);
+    await expect(lockSwitch(page)).toHaveClass(/toggle-checked/);
   });
 
   test('off and on again asks for a new passcode, which replaces the old one', async ({ page }) => {

@@ -82,6 +82,8 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly pleaseAuthenticate: string;
   readonly pleaseEnterPasscode: string;
   readonly pleaseConfirmPasscode: string;
+  /** Setting a passcode: the second entry differed from the first, which is asked again. */
+  readonly passcodesDidNotMatch: string;
   readonly unableToSetPin: string;
   readonly unlockWithBiometrics: string;
   readonly passcodeDigitsEntered: TextWithValue;

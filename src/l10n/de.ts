@@ -75,6 +75,7 @@ export const de: AppLocalizations = {
   pleaseAuthenticate: 'Bitte authentifizieren Sie sich',
   pleaseEnterPasscode: 'Bitte geben Sie den Passcode ein',
   pleaseConfirmPasscode: 'Bitte bestätigen Sie den Passcode',
+  passcodesDidNotMatch: 'Die Passcodes stimmen nicht überein. Bitte erneut versuchen.',
   unableToSetPin: 'PIN konnte nicht festgelegt werden.',
   unlockWithBiometrics: 'Mit Face ID oder Fingerabdruck entsperren',
   passcodeDigitsEntered: (count) => `${count} von 4 Ziffern eingegeben`,

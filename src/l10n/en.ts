@@ -75,6 +75,7 @@ export const en: AppLocalizations = {
   pleaseAuthenticate: 'Please authenticate',
   pleaseEnterPasscode: 'Please enter passcode',
   pleaseConfirmPasscode: 'Please confirm passcode',
+  passcodesDidNotMatch: 'The passcodes did not match. Try again.',
   unableToSetPin: 'Unable to set pin.',
   unlockWithBiometrics: 'Unlock with Face ID or fingerprint',
   passcodeDigitsEntered: (count) => `${count} of 4 digits entered`,

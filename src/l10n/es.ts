@@ -75,6 +75,7 @@ export const es: AppLocalizations = {
   pleaseAuthenticate: 'Por favor autentíquese',
   pleaseEnterPasscode: 'Por favor ingrese la contraseña',
   pleaseConfirmPasscode: 'Por favor confirme la contraseña',
+  passcodesDidNotMatch: 'Las contraseñas no coinciden. Vuelva a intentarlo.',
   unableToSetPin: 'No se pudo establecer el PIN.',
   unlockWithBiometrics: 'Desbloquear con Face ID o huella digital',
   passcodeDigitsEntered: (count) => `${count} de 4 dígitos introducidos`,

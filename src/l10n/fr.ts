@@ -76,6 +76,7 @@ export const fr: AppLocalizations = {
   pleaseAuthenticate: 'Veuillez vous authentifier',
   pleaseEnterPasscode: 'Veuillez saisir le mot de passe',
   pleaseConfirmPasscode: 'Veuillez confirmer le mot de passe',
+  passcodesDidNotMatch: 'Les mots de passe ne correspondent pas. Réessayez.',
   unableToSetPin: 'Impossible de définir le code PIN.',
   unlockWithBiometrics: 'Déverrouiller avec Face ID ou l’empreinte digitale',
   passcodeDigitsEntered: (count) => `${count} chiffres sur 4 saisis`,

@@ -13,6 +13,7 @@ export interface PasscodeScreenTexts {
   readonly unlockWithBiometrics: string;
   readonly passcodeDigitsEntered: TextWithValue;
   readonly passcodeTryAgainIn: TextWithValue;
+  readonly passcodesDidNotMatch: string;
 }
 
 interface Props {
@@ -62,6 +63,8 @@ interface Live {
   /** the first entry in confirmation mode, once typed */
   first: string | undefined;
   busy: boolean;
+  /** in confirmation mode, the last two entries differed: said until the next first entry is in */
+  mismatch: boolean;
 }
 
 /**
@@ -69,12 +72,12 @@ interface Live {
  * black veil. It takes digits from its keypad or a keyboard's digit keys,
  * shakes on a wrong entry and lets the user try again; after too many wrong
  * entries in a row it takes none for a while and shows the time left.
- * In confirmation mode it asks twice and goes back to the first entry when
- * the two differ.
+ * In confirmation mode it asks twice; when the two differ it shakes, says
+ * so, and goes back to the first entry.
  */
 export function PasscodeScreen({ request, texts, onLeave }: Props) {
   const titleId = useId();
-  const [live, setLiveState] = useState<Live>({ entry: '', first: undefined, busy: false });
+  const [live, setLiveState] = useState<Live>({ entry: '', first: undefined, busy: false, mismatch: false });
   const [shakes, setShakes] = useState(0);
   const root = useRef<HTMLDivElement>(null);
   // the values handlers see between renders (fast typing, awaited checks)
@@ -103,11 +106,11 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
       if (request.confirmTitle !== undefined) {
         const earlier = state.current.first;
         if (earlier === undefined) {
-          setLive({ first: code, entry: '' });
+          setLive({ first: code, entry: '', mismatch: false });
           return;
         }
         if (earlier !== code) {
-          setLive({ first: undefined });
+          setLive({ first: undefined, mismatch: true });
           wrong();
           return;
         }
@@ -181,7 +184,7 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
     };
   }, [onShown]);
 
-  const { entry, first, busy } = live;
+  const { entry, first, busy, mismatch } = live;
   const title = request.confirmTitle !== undefined && first !== undefined ? request.confirmTitle : request.title;
 
   return (
@@ -201,7 +204,7 @@ export function PasscodeScreen({ request, texts, onLeave }: Props) {
         ))}
       </div>
       <p className="passcode-lockout" role="status" aria-live="polite">
-        {locked ? texts.passcodeTryAgainIn(formatTimeLeft(waitLeft)) : ''}
+        {locked ? texts.passcodeTryAgainIn(formatTimeLeft(waitLeft)) : mismatch ? texts.passcodesDidNotMatch : ''}
       </p>
       <div className="passcode-keypad">
         {digitKeys.map((digit) => (
