@@ -427,6 +427,8 @@ test.describe('biometrics on an iPhone', () => {
     await openSettings(page);
     await setPasscode(page, '4826');
     expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
+    // wrong codes typed in an earlier run
+    await page.evaluate(() => localStorage.setItem('secure:pinTries', JSON.stringify({ failures: 3, lockedUntil: 0 })));
 
     await page.reload();
     await tab(page, 'History').click();
@@ -435,6 +437,8 @@ test.describe('biometrics on an iPhone', () => {
     await expect(passcode(page)).toHaveCount(0);
     await expect(title(page)).toHaveText('History');
     expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials[0]?.signCount).toBeGreaterThan(0);
+    // the owner is proven: those wrong codes no longer count
+    expect(JSON.parse((await stored(page, 'secure:pinTries')) ?? '{}')).toEqual({ failures: 0, lockedUntil: 0 });
   });
 
   test('a refused check leaves the passcode entry, and the fingerprint button asks again', async ({ page }) => {

@@ -122,10 +122,15 @@ export class AppProvider extends Notifier {
     });
   }
 
-  /** Asks the device's own check; success passes the lock and closes the passcode screen, anything else leaves it open. */
+  /**
+   * Asks the device's own check; success passes the lock and closes the
+   * passcode screen, anything else leaves it open. The owner is proven as by
+   * the right passcode, so wrong codes typed before no longer count.
+   */
   async localAuth(context: LockContext): Promise<void> {
     const ok = await this.services.biometrics.authenticate(context.texts.pleaseAuthenticate);
     if (!ok) return;
+    await this.resetTries();
     this.setIsLoggedIn(true);
     this.shown?.close();
   }
@@ -196,6 +201,14 @@ export class AppProvider extends Notifier {
     // after the hash, which takes a while: the lockout runs from the answer
     await storage.setPasscodeTries(afterWrongCode(tries, now()));
     return false;
+  }
+
+  /** Clears the count of wrong codes after the device's check; a store that fails here does not keep the owner out. */
+  private async resetTries(): Promise<void> {
+    const storage = this.services.secureStorage;
+    const tries = await storage.getPasscodeTries().catch(() => NO_TRIES);
+    if (tries.failures === 0 && tries.lockedUntil === 0) return;
+    await storage.setPasscodeTries(NO_TRIES).catch(() => undefined);
   }
 
   /** When the lock screen takes its next entry (epoch milliseconds). */

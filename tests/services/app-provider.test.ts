@@ -235,6 +235,48 @@ describe('biometrics', () => {
     expect(env.provider.isLoggedIn).toBe(true);
   });
 
+  it('on iOS, success clears the count of wrong codes, even during a lockout; a refusal leaves it', async () => {
+    const clock = 2_000_000;
+    const biometrics = new ScriptedBiometrics(true, false);
+    const env = await setup({ device: 'ios', biometrics, now: () => clock });
+    await setCode(env, '5555');
+    void env.provider.checkDisplayLockScreen(env.context, () => undefined);
+    await settle();
+    const screen = env.screens.top;
+    for (let i = 0; i < 5; i++) expect(await screen.enter('0000')).toBe(false);
+    const lockedOut = { failures: 5, lockedUntil: clock + 30_000 };
+    expect(await env.secureStorage.getPasscodeTries()).toEqual(lockedOut);
+
+    screen.request.onShown?.();
+    await settle();
+    expect(screen.closed).toBe(false);
+    expect(await env.secureStorage.getPasscodeTries()).toEqual(lockedOut);
+
+    biometrics.answer = true;
+    screen.request.onBiometric?.();
+    await settle();
+    expect(screen.closed).toBe(true);
+    expect(env.provider.isLoggedIn).toBe(true);
+    expect(await env.secureStorage.getPasscodeTries()).toEqual({ failures: 0, lockedUntil: 0 });
+  });
+
+  it('on iOS, a secure store that cannot clear the count still lets the device check open the lock', async () => {
+    const memory = new MemorySecureKeyStore();
+    const keyStore: SecureKeyStore = {
+      read: (key) => memory.read(key),
+      write: (key, value) => (key === 'pinTries' ? Promise.reject(new Error('locked')) : memory.write(key, value)),
+    };
+    await memory.write('pinTries', JSON.stringify({ failures: 3, lockedUntil: 0 }));
+    const env = await setup({ device: 'ios', biometrics: new ScriptedBiometrics(true, true), keyStore });
+    await setCode(env, '5555');
+    void env.provider.checkDisplayLockScreen(env.context, () => undefined);
+    await settle();
+    env.screens.top.request.onShown?.();
+    await settle();
+    expect(env.provider.isLoggedIn).toBe(true);
+    expect(env.screens.open).toEqual([]);
+  });
+
   it('on iOS, the passcode still opens the lock', async () => {
     const env = await setup({ device: 'ios', biometrics: new ScriptedBiometrics(true, false) });
     await setCode(env, '8080');
