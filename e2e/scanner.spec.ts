@@ -9,13 +9,13 @@ import { APP_URL, harnessUrl } from './urls';
 type Prefs = Partial<Record<'batchScan' | 'saveHistory' | 'autoCopyScan' | 'saveDuplicateScans', boolean>>;
 
 /** The scanner harness in a Chromium whose camera plays `video`, with these preferences and the History tab open on `folder`. */
-async function openScanner(playwright: Parameters<typeof launchWithCamera>[0], video: FakeVideo, prefs: Prefs = {}, folder = 0) {
+async function openScanner(playwright: Parameters<typeof launchWithCamera>[0], video: FakeVideo, prefs: Prefs = {}, folder = 0, query = '') {
   const launched = await launchWithCamera(playwright, video);
   const { page } = launched;
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, prefs);
-  await page.goto(`${harnessUrl('scanner.html')}?folder=${folder}`);
+  await page.goto(`${harnessUrl('scanner.html')}?folder=${folder}${query}`);
   await page.waitForFunction(() => window.scannerHarness !== undefined);
   return launched;
 }
@@ -155,6 +155,19 @@ test.describe('scanning with the camera', () => {
     const { page, close } = await openScanner(playwright, 'qr', { autoCopyScan: true });
     await expect(page.locator('ion-toast')).toContainText('Copied to Clipboard', { timeout: 10_000 });
     expect(await harness(page, 'clipboard')).toBe(FAKE_CAMERA_CODES.qr.text);
+    await close();
+  });
+
+  test('with auto copy and a clipboard that refuses, the page shows the code as usual and says the copy failed', async ({ playwright }) => {
+    const { page, close } = await openScanner(playwright, 'qr', { autoCopyScan: true }, 0, '&clipboard=refused');
+    await expect(resultTitle(page)).toHaveText('Url', { timeout: 10_000 });
+    await expect(page.locator('ion-toast')).toContainText('Could not copy to the clipboard');
+    await expect(page.locator('ion-toast')).not.toContainText('Copied to Clipboard');
+    expect(await harness(page, 'clipboard')).toBeUndefined();
+    expect(await harness(page, 'rows')).toHaveLength(1);
+    // the scan goes on as without the copy: back closes the page and the camera reads again
+    await page.getByTestId('page-back').click();
+    await expect(page.getByTestId('page-back')).toHaveCount(0);
     await close();
   });
 

@@ -31,7 +31,15 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/app/app.css';
 
-const clipboard = new MemoryClipboard();
+/** Opened with ?clipboard=refused, the clipboard refuses every text, as a browser that denies the write does. */
+class HarnessClipboard extends MemoryClipboard {
+  private readonly refused = new URLSearchParams(location.search).get('clipboard') === 'refused';
+  override writeText(text: string): Promise<void> {
+    return this.refused ? Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) : super.writeText(text);
+  }
+}
+
+const clipboard = new HarnessClipboard();
 const launcher = new RecordingUrlLauncher();
 const textShare = new RecordingTextShare();
 const shareSheet = new MemoryShareSheet();

@@ -49,6 +49,8 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly noBarcodeFound: string;
   readonly unableToReadBarcodeFromImage: string;
   readonly copiedToClipboard: string;
+  /** A copy the clipboard refused. */
+  readonly couldNotCopyToClipboard: string;
   readonly barcode: string;
   readonly call: string;
   readonly open: string;

@@ -45,6 +45,7 @@ export const de: AppLocalizations = {
   noBarcodeFound: 'Kein Barcode gefunden',
   unableToReadBarcodeFromImage: 'Aus dem Bild konnte kein Barcode gelesen werden',
   copiedToClipboard: 'In die Zwischenablage kopiert',
+  couldNotCopyToClipboard: 'Kopieren in die Zwischenablage fehlgeschlagen',
   barcode: 'Barcode',
   call: 'Anrufen',
   open: 'Öffnen',

@@ -45,6 +45,7 @@ export const en: AppLocalizations = {
   noBarcodeFound: 'No Barcode Found',
   unableToReadBarcodeFromImage: 'Unable to read barcode from image',
   copiedToClipboard: 'Copied to Clipboard',
+  couldNotCopyToClipboard: 'Could not copy to the clipboard',
   barcode: 'Barcode',
   call: 'Call',
   open: 'Open',

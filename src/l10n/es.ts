@@ -45,6 +45,7 @@ export const es: AppLocalizations = {
   noBarcodeFound: 'No se encontró ningún código de barras',
   unableToReadBarcodeFromImage: 'No se puede leer el código de barras de la imagen',
   copiedToClipboard: 'Copiado al portapapeles',
+  couldNotCopyToClipboard: 'No se pudo copiar al portapapeles',
   barcode: 'Código de barras',
   call: 'Llamar',
   open: 'Abrir',

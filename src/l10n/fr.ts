@@ -46,6 +46,7 @@ export const fr: AppLocalizations = {
   noBarcodeFound: 'Aucun code-barres trouvé',
   unableToReadBarcodeFromImage: "Impossible de lire un code-barres dans l'image",
   copiedToClipboard: 'Copié dans le presse-papier',
+  couldNotCopyToClipboard: 'Impossible de copier dans le presse-papier',
   barcode: 'Code-barres',
   call: 'Appeler',
   open: 'Ouvrir',

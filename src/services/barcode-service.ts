@@ -33,7 +33,7 @@ export interface BarcodeServiceDeps extends SavePathDeps, Omit<HistoryExportDeps
 
 /** The context a screen hands in: its language and texts. */
 export interface ServiceContext extends SaveContext {
-  readonly texts: SaveContext['texts'] & { copiedToClipboard: string };
+  readonly texts: SaveContext['texts'] & { copiedToClipboard: string; couldNotCopyToClipboard: string };
 }
 
 /**
@@ -96,10 +96,21 @@ export class BarcodeService {
     return this.savePath.copyScanToJsonData(context, stopped);
   }
 
-  /** Puts `text` on the clipboard, then confirms it with a notice. */
-  async copyStringToClipBoard(context: ServiceContext, text: string): Promise<void> {
-    await this.deps.clipboard.writeText(text);
+  /**
+   * Puts `text` on the clipboard, then confirms it with a notice; a copy the
+   * clipboard refuses (a browser's permission, a page not in focus) is said
+   * with a notice of its own. True when the text is on the clipboard.
+   */
+  async copyStringToClipBoard(context: ServiceContext, text: string): Promise<boolean> {
+    try {
+      await this.deps.clipboard.writeText(text);
+    } catch (error) {
+      console.error('the clipboard refused the text', error);
+      await this.deps.overlays.notice(context.texts.couldNotCopyToClipboard);
+      return false;
+    }
     await this.deps.overlays.notice(context.texts.copiedToClipboard);
+    return true;
   }
 
   getSelectedBarcodes(flags: readonly SelectionFlag[], codes: readonly BarcodeModel[]): BarcodeModel[] {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { en } from '../../src/l10n/en';
 import { de } from '../../src/l10n/de';
 import { LocalAnalytics } from '../../src/platform/analytics';
-import { MemoryClipboard } from '../../src/platform/clipboard';
+import { type Clipboard, MemoryClipboard } from '../../src/platform/clipboard';
 import { ScriptedPermissions, type PermissionState } from '../../src/platform/permissions';
 import { RecordingSoundPool, type SoundPool } from '../../src/platform/sound-pool';
 import type { StoreReview } from '../../src/platform/store-review';
@@ -233,12 +233,26 @@ describe('the theme', () => {
 });
 
 describe('copying to the clipboard', () => {
+  const serviceWith = (clipboard: Clipboard, overlays: RecordingOverlays) =>
+    new BarcodeService({ clipboard, overlays } as unknown as ConstructorParameters<typeof BarcodeService>[0]);
+
   it('confirms with a notice in the language of the screen once the text is on the clipboard', async () => {
     const clipboard = new MemoryClipboard();
     const overlays = new RecordingOverlays();
-    const service = new BarcodeService({ clipboard, overlays } as unknown as ConstructorParameters<typeof BarcodeService>[0]);
-    await service.copyStringToClipBoard({ language: 'de', texts: de }, 'WIFI:S:x;;');
+    expect(await serviceWith(clipboard, overlays).copyStringToClipBoard({ language: 'de', texts: de }, 'WIFI:S:x;;')).toBe(true);
     expect(clipboard.text).toBe('WIFI:S:x;;');
     expect(overlays.notices).toEqual(['In die Zwischenablage kopiert']);
+  });
+
+  it.each([
+    ['a denied permission', () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))],
+    ['an older WebView\'s refused copy command', () => Promise.reject(new Error('the clipboard refused the text'))],
+  ])('says the copy failed, never that it was copied, on %s', async (_case, writeText) => {
+    const overlays = new RecordingOverlays();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await serviceWith({ writeText }, overlays).copyStringToClipBoard({ language: 'en', texts: en }, 'https://example.com')).toBe(false);
+    expect(logged).toHaveBeenCalledWith('the clipboard refused the text', expect.anything());
+    logged.mockRestore();
+    expect(overlays.notices).toEqual(['Could not copy to the clipboard']);
   });
 });
