@@ -407,4 +407,44 @@ test.describe('the app', () => {
     expect(offsite).toEqual([]);
     await close();
   });
+
+  test('a first visit starts the camera once: the stream granted with the permission is the scanner\'s, and it stops with the scanner', async ({ playwright }) => {
+    const { page, close } = await launchWithCamera(playwright, 'datamatrix');
+    await page.addInitScript(() => {
+      const calls: { constraints: MediaStreamConstraints; stream?: MediaStream }[] = [];
+      (window as unknown as { cameraCalls: typeof calls }).cameraCalls = calls;
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const call: (typeof calls)[number] = { constraints: constraints ?? {} };
+        calls.push(call);
+        call.stream = await getUserMedia(constraints);
+        return call.stream;
+      };
+      // the fake prompt grants at once and says "granted" from the start; a first visit's browser has not asked yet
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) => {
+        const status = await query(descriptor);
+        if (descriptor.name !== 'camera' || calls.some((call) => call.stream)) return status;
+        return Object.defineProperty(Object.create(status) as PermissionStatus, 'state', { value: 'prompt' });
+      };
+    });
+    await page.goto(APP_URL);
+    await expect(page.getByTestId('qrViewMain')).toHaveAttribute('data-camera', 'running', { timeout: 15_000 });
+    const calls = () =>
+      page.evaluate(() =>
+        (window as unknown as { cameraCalls: { constraints: MediaStreamConstraints; stream?: MediaStream }[] }).cameraCalls.map((call) => ({
+          facingMode: (call.constraints.video as MediaTrackConstraints | undefined)?.facingMode,
+          tracks: call.stream?.getTracks().map((t) => t.readyState),
+          shown: (document.querySelector('video') as HTMLVideoElement).srcObject === call.stream,
+        })),
+      );
+    expect(await calls()).toEqual([{ facingMode: { ideal: 'environment' }, tracks: ['live'], shown: true }]);
+    // the tab hidden, no camera stays on
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect((await calls()).map((call) => call.tracks)).toEqual([['ended']]);
+    await close();
+  });
 });

@@ -110,8 +110,81 @@ class WebCameraSession implements CameraSession {
   }
 }
 
+/** How long a stream granted by the permission request waits for the camera's next open. */
+export const HANDOVER_MS = 5000;
+
+/**
+ * A camera stream already running, kept a short while for the next open of
+ * the same camera: the permission request asks with the scanner's own
+ * constraints, and the scanner then takes that stream instead of starting
+ * the camera a second time (a whole camera start on a phone). A stream
+ * nobody takes in time, one left when another camera opens, and one held
+ * while the page is hidden are stopped, so no camera stays on unseen.
+ */
+export class CameraHandover {
+  private held: { position: CameraPosition; stream: MediaStream; timer: ReturnType<typeof setTimeout> } | undefined;
+  private watchingVisibility = false;
+
+  constructor(private readonly waitMs: number = HANDOVER_MS) {}
+
+  /** Keeps `stream` of the camera at `position` for the next open; one held before is stopped. */
+  offer(position: CameraPosition, stream: MediaStream): void {
+    this.drop();
+    this.watchVisibility();
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return stopAll(stream);
+    this.held = { position, stream, timer: setTimeout(() => this.drop(), this.waitMs) };
+  }
+
+  /** The stream held for `position`, if it is still live; anything else held is stopped. */
+  take(position: CameraPosition): MediaStream | undefined {
+    const held = this.held;
+    if (!held) return undefined;
+    if (held.position !== position || !isLive(held.stream)) {
+      this.drop();
+      return undefined;
+    }
+    clearTimeout(held.timer);
+    this.held = undefined;
+    return held.stream;
+  }
+
+  /** Stops the stream held, if any. */
+  drop(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    clearTimeout(held.timer);
+    stopAll(held.stream);
+  }
+
+  private watchVisibility(): void {
+    if (this.watchingVisibility || typeof document === 'undefined') return;
+    this.watchingVisibility = true;
+    // a page sent to the background lets the camera go at once, as the scanner does with its own
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.drop();
+    });
+  }
+}
+
+function isLive(stream: MediaStream): boolean {
+  const tracks = stream.getVideoTracks();
+  return tracks.length > 0 && tracks.every((track) => track.readyState === 'live');
+}
+
+function stopAll(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** The hand-over between the browser's permission request and its camera. */
+export const webCameraHandover = new CameraHandover();
+
 export class WebCamera implements Camera {
+  constructor(private readonly handover: CameraHandover = webCameraHandover) {}
+
   async open(position: CameraPosition): Promise<CameraSession> {
+    const granted = this.handover.take(position);
+    if (granted) return new WebCameraSession(granted);
     if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('no camera in this browser', 'NotFoundError');
     return new WebCameraSession(await navigator.mediaDevices.getUserMedia(cameraConstraints(position)));
   }

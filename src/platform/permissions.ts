@@ -1,3 +1,5 @@
+import { type CameraHandover, type CameraPosition, cameraConstraints, webCameraHandover } from './camera';
+
 export type PermissionKind = 'camera' | 'storage' | 'photos';
 
 /** The platform's view of a permission, as the phone platforms report it. */
@@ -8,12 +10,19 @@ export interface Permissions {
   request(kind: PermissionKind): Promise<PermissionState>;
 }
 
+/** The camera a visit of the scanner opens first. */
+const SCANNER_FIRST_CAMERA: CameraPosition = 'back';
+
 /**
  * Browser permissions. A browser's "denied" is final until the user changes
  * the site settings, so it is the phone's "permanently denied". Pictures are
- * picked through the file chooser, which needs no permission.
+ * picked through the file chooser, which needs no permission. The camera is
+ * asked for as the scanner opens it, and the stream granted goes to the
+ * scanner's open through `handover` instead of being stopped.
  */
 export class WebPermissions implements Permissions {
+  constructor(private readonly handover: CameraHandover = webCameraHandover) {}
+
   async status(kind: PermissionKind): Promise<PermissionState> {
     if (kind !== 'camera') return 'granted';
     return fromBrowserState(await cameraState());
@@ -22,8 +31,10 @@ export class WebPermissions implements Permissions {
   async request(kind: PermissionKind): Promise<PermissionState> {
     if (kind !== 'camera') return 'granted';
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      for (const track of stream.getTracks()) track.stop();
+      // asked as the scanner asks (it starts on the back camera), the stream
+      // granted is the scanner's first picture rather than a start for nothing
+      const stream = await navigator.mediaDevices.getUserMedia(cameraConstraints(SCANNER_FIRST_CAMERA));
+      this.handover.offer(SCANNER_FIRST_CAMERA, stream);
       return 'granted';
     } catch (error) {
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
