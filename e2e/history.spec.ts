@@ -7,15 +7,15 @@ import { harnessUrl } from './urls';
 // half a minute on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 
-/** Opens the app on `seed` and goes to the History tab. */
-async function openHistory(page: Page, seed: HistorySeed = {}): Promise<void> {
+/** Opens the app on `seed` and goes to the History tab, named `history` in the browser's language. */
+async function openHistory(page: Page, seed: HistorySeed = {}, history = 'History'): Promise<void> {
   await page.addInitScript((s) => {
     window.historySeed = s;
   }, seed);
   await page.goto(harnessUrl('history.html'));
   await page.waitForFunction(() => window.historyReady === true);
-  await page.locator('ion-tab-button', { hasText: 'History' }).click();
-  await expect(page.locator('.history-page ion-title')).toHaveText('History');
+  await page.locator('ion-tab-button', { hasText: history }).click();
+  await expect(page.locator('.history-page ion-title')).toHaveText(history);
 }
 
 const folderRows = (page: Page) => page.getByTestId('folder-row');
@@ -281,6 +281,39 @@ test.describe('dragging and searching', () => {
     await expect(codeRows(page)).toHaveText([/new at home/]);
     await folderRows(page).filter({ hasText: 'Archive' }).click();
     await expect(codeRows(page)).toHaveText([/old at home/]);
+  });
+
+  test.describe('in French', () => {
+    test.use({ locale: 'fr-FR' });
+
+    test('a screen reader is told how to drag, and each step of a drag, in French', async ({ page }) => {
+      await openHistory(page, tree, 'Historique');
+      const row = codeRows(page).filter({ hasText: 'old at home' });
+      const handle = row.locator('.row-button');
+      await expect(handle).toHaveAttribute('aria-roledescription', 'code déplaçable');
+      const instructions = page.locator(`[id="${await handle.getAttribute('aria-describedby')}"]`);
+      await expect(instructions).toHaveText(/^Pour déplacer ce code dans un dossier, maintenez-le une demi-seconde/);
+      const spoken = page.getByRole('status').and(page.locator('[aria-live]'));
+      const archive = await folderRows(page).filter({ hasText: 'Archive' }).boundingBox();
+      const box = await row.boundingBox();
+      if (!archive || !box) throw new Error('no rows');
+      const lift = async () => {
+        await page.mouse.move(box.x + 40, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.waitForTimeout(700);
+      };
+      await lift();
+      await expect(spoken).toHaveText('Code old at home soulevé.');
+      await page.mouse.move(200, 700, { steps: 8 });
+      await page.mouse.up();
+      await expect(spoken).toHaveText('Le code old at home a été relâché\u00a0; il reste à sa place.');
+      await lift();
+      await page.mouse.move(archive.x + 100, archive.y + archive.height / 2, { steps: 8 });
+      await expect(spoken).toHaveText('Le code old at home est au-dessus du dossier Archive.');
+      await page.mouse.up();
+      await expect(spoken).toHaveText('Le code old at home a été déplacé dans le dossier Archive.');
+      await expect(codeRows(page)).toHaveText([/new at home/]);
+    });
   });
 
   test('with a finger: held half a second the row lifts and drops on a folder; a quick swipe scrolls instead', async ({ page }) => {

@@ -146,6 +146,14 @@ export interface AppLocalizations extends CreateTypeTexts {
   readonly exporting: string;
   readonly scanText: string;
   readonly time: string;
+  // Dragging a code row onto a folder, as a screen reader tells it; the code by its list title
+  readonly draggableCode: string;
+  readonly toMoveThisCodeIntoAFolder: string;
+  readonly pickedUpCode: TextWithValue;
+  readonly codeIsOverFolder: (code: string, folder: string) => string;
+  readonly codeIsNoLongerOverAFolder: TextWithValue;
+  readonly codeWasMovedIntoFolder: (code: string, folder: string) => string;
+  readonly codeWasDroppedItStaysWhereItWas: TextWithValue;
 
   // Created codes and the type chooser
   readonly createdBarcodes: string;

@@ -134,6 +134,14 @@ export const de: AppLocalizations = {
   exporting: 'Wird exportiert…',
   scanText: 'Gescannter Text',
   time: 'Uhrzeit',
+  draggableCode: 'verschiebbarer Code',
+  toMoveThisCodeIntoAFolder:
+    'Um diesen Code in einen Ordner zu verschieben, halten Sie ihn eine halbe Sekunde, bis er sich anhebt, ziehen Sie ihn auf den Ordner und lassen Sie los. Woanders losgelassen, bleibt er, wo er war. Auch Bearbeiten und dann Verschieben verschiebt Codes in einen Ordner.',
+  pickedUpCode: (code) => `Code ${code} angehoben.`,
+  codeIsOverFolder: (code, folder) => `Code ${code} ist über dem Ordner ${folder}.`,
+  codeIsNoLongerOverAFolder: (code) => `Code ${code} ist über keinem Ordner mehr.`,
+  codeWasMovedIntoFolder: (code, folder) => `Code ${code} wurde in den Ordner ${folder} verschoben.`,
+  codeWasDroppedItStaysWhereItWas: (code) => `Code ${code} wurde losgelassen; er bleibt, wo er war.`,
 
   createdBarcodes: 'Erstellte Barcodes',
   noCreatedCodes: 'Keine erstellten Codes',

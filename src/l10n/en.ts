@@ -134,6 +134,14 @@ export const en: AppLocalizations = {
   exporting: 'Exporting…',
   scanText: 'Scanned text',
   time: 'Time',
+  draggableCode: 'draggable code',
+  toMoveThisCodeIntoAFolder:
+    'To move this code into a folder, hold it for half a second until it lifts, drag it onto the folder and let go. Let go anywhere else and it stays where it was. Edit, then Move, also moves codes into a folder.',
+  pickedUpCode: (code) => `Picked up ${code}.`,
+  codeIsOverFolder: (code, folder) => `${code} is over folder ${folder}.`,
+  codeIsNoLongerOverAFolder: (code) => `${code} is no longer over a folder.`,
+  codeWasMovedIntoFolder: (code, folder) => `${code} was moved into folder ${folder}.`,
+  codeWasDroppedItStaysWhereItWas: (code) => `${code} was dropped; it stays where it was.`,
 
   createdBarcodes: 'Created Barcodes',
   noCreatedCodes: 'No Created Codes',

@@ -134,6 +134,14 @@ export const es: AppLocalizations = {
   exporting: 'Exportando…',
   scanText: 'Texto escaneado',
   time: 'Hora',
+  draggableCode: 'código arrastrable',
+  toMoveThisCodeIntoAFolder:
+    'Para mover este código a una carpeta, manténgalo pulsado medio segundo hasta que se levante, arrástrelo sobre la carpeta y suéltelo. Si lo suelta en otro lugar, se queda donde estaba. Editar y luego Mover también mueve códigos a una carpeta.',
+  pickedUpCode: (code) => `Código ${code} levantado.`,
+  codeIsOverFolder: (code, folder) => `El código ${code} está sobre la carpeta ${folder}.`,
+  codeIsNoLongerOverAFolder: (code) => `El código ${code} ya no está sobre ninguna carpeta.`,
+  codeWasMovedIntoFolder: (code, folder) => `El código ${code} se movió a la carpeta ${folder}.`,
+  codeWasDroppedItStaysWhereItWas: (code) => `El código ${code} se soltó; se queda donde estaba.`,
 
   createdBarcodes: 'Códigos de barras creados',
   noCreatedCodes: 'No hay códigos creados',

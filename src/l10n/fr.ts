@@ -135,6 +135,14 @@ export const fr: AppLocalizations = {
   exporting: 'Exportation…',
   scanText: 'Texte scanné',
   time: 'Heure',
+  draggableCode: 'code déplaçable',
+  toMoveThisCodeIntoAFolder:
+    "Pour déplacer ce code dans un dossier, maintenez-le une demi-seconde jusqu'à ce qu'il se soulève, faites-le glisser sur le dossier et relâchez. Relâché ailleurs, il reste à sa place. Modifier, puis Déplacer, range aussi des codes dans un dossier.",
+  pickedUpCode: (code) => `Code ${code} soulevé.`,
+  codeIsOverFolder: (code, folder) => `Le code ${code} est au-dessus du dossier ${folder}.`,
+  codeIsNoLongerOverAFolder: (code) => `Le code ${code} n'est plus au-dessus d'un dossier.`,
+  codeWasMovedIntoFolder: (code, folder) => `Le code ${code} a été déplacé dans le dossier ${folder}.`,
+  codeWasDroppedItStaysWhereItWas: (code) => `Le code ${code} a été relâché\u00a0; il reste à sa place.`,
 
   createdBarcodes: 'Codes-barres créés',
   noCreatedCodes: 'Aucun code créé',

@@ -1,9 +1,24 @@
-import { DndContext, DragOverlay, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type Active,
+  type Announcements,
+  type DragEndEvent,
+  type DragStartEvent,
+  type Over,
+  type ScreenReaderInstructions,
+} from '@dnd-kit/core';
 import { IonCheckbox } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { BarcodeModel } from '../../domain/barcode-model';
 import type { FolderModel } from '../../domain/folder-model';
+import { barcodeListTitle } from '../../domain/list-title';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { HistoryFolderProvider, HistoryProvider, HistoryScanProvider } from '../../services/history-providers';
 import { useAppLocalizations } from '../../ui/localization';
 import { useNotifier } from '../../ui/use-notifier';
@@ -14,6 +29,47 @@ import { NoHistory } from './no-history';
 const ROW_HEIGHT = 64;
 // A code row lifts after half a second held still; moving the finger first scrolls the list.
 const HOLD_TO_LIFT = { delay: 500, tolerance: 8 };
+
+const codeOf = (active: Active): BarcodeModel | undefined => (active.data.current as { code?: BarcodeModel } | undefined)?.code;
+const folderOf = (over: Over | null): FolderModel | undefined => (over?.data.current as { folder?: FolderModel } | undefined)?.folder;
+
+/**
+ * What a screen reader says while a code row is dragged, in the app's language
+ * (dnd-kit's own texts are English and name rows by their ids): the code by
+ * its list title, the folder by its name.
+ */
+function dragAccessibility(texts: AppLocalizations): { announcements: Announcements; screenReaderInstructions: ScreenReaderInstructions } {
+  const title = (active: Active): string | undefined => {
+    const code = codeOf(active);
+    return code && barcodeListTitle(code, texts.barcode);
+  };
+  const dropped = ({ active }: { active: Active }): string | undefined => {
+    const code = title(active);
+    return code && texts.codeWasDroppedItStaysWhereItWas(code);
+  };
+  return {
+    screenReaderInstructions: { draggable: texts.toMoveThisCodeIntoAFolder },
+    announcements: {
+      onDragStart: ({ active }) => {
+        const code = title(active);
+        return code && texts.pickedUpCode(code);
+      },
+      onDragOver: ({ active, over }) => {
+        const code = title(active);
+        if (!code) return undefined;
+        const folder = folderOf(over);
+        return folder ? texts.codeIsOverFolder(code, folder.folderName) : texts.codeIsNoLongerOverAFolder(code);
+      },
+      onDragEnd: ({ active, over }) => {
+        const code = title(active);
+        const folder = folderOf(over);
+        // the same test as the drop itself: anywhere but on a folder, the row stays
+        return code && folder ? texts.codeWasMovedIntoFolder(code, folder.folderName) : dropped({ active });
+      },
+      onDragCancel: dropped,
+    },
+  };
+}
 
 export interface HistoryContentProps {
   folders: HistoryFolderProvider;
@@ -42,6 +98,7 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
   // a drag ends with a click on the row it started from: that click must not open the code
   const justDropped = useRef(false);
 
+  const accessibility = useMemo(() => dragAccessibility(texts), [texts]);
   const sensors = useSensors(useSensor(TouchSensor, { activationConstraint: HOLD_TO_LIFT }), useSensor(MouseSensor, { activationConstraint: HOLD_TO_LIFT }));
   const count = folderList.length + scans.scanCount;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render, never memoised
@@ -77,14 +134,14 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
   const checkCode = useCallback((index: number, value: boolean) => scans.setScanCheckedAt(index, value), [scans]);
 
   const onDragStart = (event: DragStartEvent): void => {
-    setDragged((event.active.data.current as { code?: BarcodeModel } | undefined)?.code);
+    setDragged(codeOf(event.active));
   };
   const onDragEnd = (event: DragEndEvent): void => {
     setDragged(undefined);
     justDropped.current = true;
     setTimeout(() => (justDropped.current = false), 0);
-    const code = (event.active.data.current as { code?: BarcodeModel } | undefined)?.code;
-    const folder = (event.over?.data.current as { folder?: FolderModel } | undefined)?.folder;
+    const code = codeOf(event.active);
+    const folder = folderOf(event.over);
     // dropped anywhere but on a folder, the row goes back where it was
     if (code && folder) onDropCode(code, folder);
   };
@@ -100,7 +157,7 @@ export function HistoryContent({ folders, scans, history, onOpenFolder, onOpenCo
           </IonCheckbox>
         </div>
       )}
-      <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragged(undefined)}>
+      <DndContext sensors={sensors} accessibility={accessibility} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragged(undefined)}>
         <div ref={scroller} className="history-scroll" data-testid="history-scroll">
           <div className="history-rows" style={{ height: Math.max(virtualizer.getTotalSize(), 0) + 1 }}>
             {items.map((item) => {

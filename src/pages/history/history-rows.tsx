@@ -80,8 +80,8 @@ export const ScanRow = memo(function ScanRow({
   onTap: (index: number) => void;
   onCheck: (index: number, value: boolean) => void;
 }) {
-  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: `code-${code.id}`, data: { code } });
   const { texts } = useAppLocalizations();
+  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: `code-${code.id}`, data: { code }, attributes: { roleDescription: texts.draggableCode } });
   return (
     <div ref={setNodeRef} className={isDragging ? 'history-row code-row dragging' : 'history-row code-row'} data-testid="code-row">
       <div className="row-button" {...listeners} {...attributes} {...tapProps(isEdit, () => onTap(index))}>
