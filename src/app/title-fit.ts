@@ -9,7 +9,10 @@
  * language) and when their title's text changes.
  */
 export function keepTitlesClear(root: HTMLElement = document.body): () => void {
-  const watched = new WeakSet<Element>();
+  // each bar watched, with its button groups watched: a group that comes later (a back arrow
+  // shown in a folder) is watched as it comes, and a bar gone from the page is let go, so a
+  // closed page's elements are not held by the size observer
+  const watched = new Map<Element, Set<Element>>();
   const resized = new ResizeObserver((entries) => {
     for (const entry of entries) {
       const toolbar = entry.target.closest('ion-toolbar');
@@ -23,14 +26,34 @@ export function keepTitlesClear(root: HTMLElement = document.body): () => void {
     }
   });
   const watch = (): void => {
+    for (const [toolbar, groups] of watched) {
+      if (toolbar.isConnected) continue;
+      for (const element of [toolbar, ...groups]) resized.unobserve(element);
+      watched.delete(toolbar);
+    }
     for (const toolbar of root.querySelectorAll('ion-toolbar')) {
-      if (watched.has(toolbar)) continue;
-      watched.add(toolbar);
-      resized.observe(toolbar);
-      for (const buttons of toolbar.querySelectorAll(':scope > ion-buttons')) resized.observe(buttons);
-      const title = toolbar.querySelector(':scope > ion-title');
-      if (title) retitled.observe(title, { childList: true, characterData: true, subtree: true });
-      fitTitle(toolbar);
+      let groups = watched.get(toolbar);
+      let changed = !groups;
+      if (!groups) {
+        groups = new Set();
+        watched.set(toolbar, groups);
+        resized.observe(toolbar);
+        const title = toolbar.querySelector(':scope > ion-title');
+        if (title) retitled.observe(title, { childList: true, characterData: true, subtree: true });
+      }
+      for (const group of toolbar.querySelectorAll(':scope > ion-buttons')) {
+        if (groups.has(group)) continue;
+        groups.add(group);
+        resized.observe(group);
+        changed = true;
+      }
+      for (const group of groups) {
+        if (group.isConnected) continue;
+        resized.unobserve(group);
+        groups.delete(group);
+        changed = true;
+      }
+      if (changed) fitTitle(toolbar);
     }
   };
   const added = new MutationObserver(watch);
